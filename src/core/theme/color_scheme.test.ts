@@ -13,11 +13,14 @@ describe('colorSchemeFromSeed', () => {
   it.each([
     ['light', 0.24, 0.12],
     ['dark', 0.3, 0.2],
-  ] as const)('blends the two replaced roles from onSurface over surface (%s)', (brightness, outline, highest) => {
-    const scheme = colorSchemeFromSeed(brightness);
-    expect(scheme.outlineVariant).toBe(blendOver(scheme.onSurface, outline, scheme.surface));
-    expect(scheme.surfaceContainerHighest).toBe(blendOver(scheme.onSurface, highest, scheme.surface));
-  });
+  ] as const)(
+    'blends the two replaced roles from onSurface over surface (%s)',
+    (brightness, outline, highest) => {
+      const scheme = colorSchemeFromSeed(brightness);
+      expect(scheme.outlineVariant).toBe(blendOver(scheme.onSurface, outline, scheme.surface));
+      expect(scheme.surfaceContainerHighest).toBe(blendOver(scheme.onSurface, highest, scheme.surface));
+    },
+  );
 
   it('keeps a purple primary in light mode', () => {
     const primary = colorSchemeFromSeed('light').primary;
