@@ -125,6 +125,11 @@ export abstract class ValueRecord {
     return json;
   }
 
+  /** Lets `JSON.stringify` write the record by its JSON form. */
+  toJSON(): JsonObject {
+    return this.toJson();
+  }
+
   copyWith(patch: object): this {
     const given = patch as Record<string, unknown>;
     const values = valuesOf(this);
