@@ -1,0 +1,101 @@
+// Text rules shared by the dumpsys parsers: white space, whole-text integers, KB figures and uid texts.
+
+/** Tab to carriage return, space, U+0085, U+00A0, U+1680, U+2000–U+200A, U+2028/9, U+202F, U+205F, U+3000, U+FEFF. */
+function isTrimSpace(c: number): boolean {
+  if (c <= 0x20) return c === 0x20 || (c >= 0x09 && c <= 0x0d);
+  if (c < 0x85) return false;
+  return (
+    c === 0x85 ||
+    c === 0xa0 ||
+    c === 0x1680 ||
+    (c >= 0x2000 && c <= 0x200a) ||
+    c === 0x2028 ||
+    c === 0x2029 ||
+    c === 0x202f ||
+    c === 0x205f ||
+    c === 0x3000 ||
+    c === 0xfeff
+  );
+}
+
+/** `text` without its leading white space. */
+export function trimLeft(text: string): string {
+  let start = 0;
+  while (start < text.length && isTrimSpace(text.charCodeAt(start))) start++;
+  return start === 0 ? text : text.slice(start);
+}
+
+/** `text` without leading and trailing white space. */
+export function trim(text: string): string {
+  let end = text.length;
+  while (end > 0 && isTrimSpace(text.charCodeAt(end - 1))) end--;
+  return trimLeft(end === text.length ? text : text.slice(0, end));
+}
+
+/** True when `text` holds nothing but white space. */
+export function isBlank(text: string): boolean {
+  for (let i = 0; i < text.length; i++) if (!isTrimSpace(text.charCodeAt(i))) return false;
+  return true;
+}
+
+const INTEGER = /^([+-]?)(?:(\d+)|0[xX]([0-9a-fA-F]+))$/;
+const INT64_MAX = (1n << 63n) - 1n;
+
+/**
+ * The whole of `text` (surrounding white space aside) as one integer: an optional sign, then decimal
+ * digits or "0x" and hexadecimal digits; null for any other text or a value beyond 64 bits.
+ */
+export function parseInteger(text: string | null | undefined): number | null {
+  if (text === null || text === undefined) return null;
+  const match = INTEGER.exec(trim(text));
+  if (match === null) return null;
+  const [, sign, decimal, hex] = match;
+  const negative = sign === '-';
+  let value: number;
+  if (decimal !== undefined && decimal.length <= 15) {
+    value = Number(decimal);
+  } else {
+    const magnitude = BigInt(decimal ?? `0x${hex}`);
+    if (magnitude > INT64_MAX + (negative ? 1n : 0n)) return null;
+    value = Number(magnitude);
+  }
+  return negative && value !== 0 ? -value : value;
+}
+
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** A meminfo figure such as "7,658,756" (commas dropped) in KB; 0 when absent, unreadable or too large. */
+export function parseKb(text: string | null | undefined): number {
+  if (text === null || text === undefined) return 0;
+  const plain = trim(text.includes(',') ? text.replaceAll(',', '') : text);
+  if (!DECIMAL.test(plain)) return 0;
+  const value = Number(plain);
+  return Number.isFinite(value) ? value : 0;
+}
+
+const UID_USER_APP = /^u(\d+)a(\d+)$/;
+const UID_USER_ISOLATED = /^u(\d+)i(\d+)$/;
+const UID_SYSTEM = /^s(\d+)$/;
+
+/** A process owner text as a Linux uid: "10123", "u0a45" (10045), "u0i7" (7), "s1000" (1000); else 0. */
+export function parseUid(text: string | null | undefined): number {
+  if (text === null || text === undefined || text.length === 0) return 0;
+  const plain = parseInteger(text);
+  if (plain !== null) return plain;
+  let match = UID_USER_APP.exec(text);
+  if (match !== null) return groupInt(match[1]) * 100000 + 10000 + groupInt(match[2]);
+  match = UID_USER_ISOLATED.exec(text);
+  if (match !== null) return groupInt(match[1]) * 100000 + groupInt(match[2]);
+  match = UID_SYSTEM.exec(text);
+  if (match !== null) return groupInt(match[1]);
+  return 0;
+}
+
+function groupInt(group: string): number {
+  return parseInteger(group) ?? 0;
+}
+
+/** The Android user of a uid, as decimal text. */
+export function userOfUid(uid: number): string {
+  return String(Math.trunc(uid / 100000));
+}

@@ -1,0 +1,276 @@
+// Reads the report of "dumpsys meminfo <package>" into one memory profile. One pass over the lines
+// with a section state; whatever is not recognised is skipped and every figure not found stays 0.
+import {
+  AppSummary,
+  MemInfoCategory,
+  MemInfoData,
+  MemInfoTotal,
+  NativeAllocations,
+  ObjectsInfo,
+  type AppSummaryFields,
+  type NativeAllocationsFields,
+  type ObjectsInfoFields,
+} from '../models/meminfo_data';
+import { scanCategoryRow } from './category_row_scan';
+import { scanLabelCounts } from './label_count_scan';
+
+type Section = 'none' | 'appSummary' | 'objects' | 'nativeAllocations';
+
+type Mutable<T> = { -readonly [K in keyof T]: T[K] };
+
+const SECTION_HEADERS: ReadonlyArray<readonly [prefix: string, section: Section]> = [
+  ['App Summary', 'appSummary'],
+  ['Objects', 'objects'],
+  ['Native Allocations', 'nativeAllocations'],
+  ['SQL', 'none'],
+  ['Asset Allocations', 'none'],
+];
+
+type SummaryTest = (label: string) => boolean;
+type SummarySetter = (summary: Mutable<AppSummaryFields>, first: number, second: number) => void;
+
+const contains = (word: string) => (label: string) => label.includes(word);
+const equals = (word: string) => (label: string) => label === word;
+
+// First passing test wins.
+const SUMMARY_ROWS: ReadonlyArray<readonly [SummaryTest, SummarySetter]> = [
+  [contains('Java Heap'), (s, first, second) => ((s.javaHeapPss = first), (s.javaHeapRss = second))],
+  [contains('Native Heap'), (s, first, second) => ((s.nativeHeapPss = first), (s.nativeHeapRss = second))],
+  [equals('Code'), (s, first, second) => ((s.codePss = first), (s.codeRss = second))],
+  [equals('Stack'), (s, first, second) => ((s.stackPss = first), (s.stackRss = second))],
+  [contains('Graphics'), (s, first, second) => ((s.graphicsPss = first), (s.graphicsRss = second))],
+  [contains('Private Other'), (s, first) => (s.privateOther = first)],
+  [equals('System'), (s, first) => (s.system = first)],
+  [equals('Unknown'), (s, first, second) => (s.unknownRss = second > 0 ? second : first)],
+];
+
+const OBJECT_ROWS: ReadonlyArray<readonly [SummaryTest, keyof ObjectsInfoFields]> = [
+  [equals('Views'), 'views'],
+  [equals('ViewRootImpl'), 'viewRootImpl'],
+  [equals('AppContexts'), 'appContexts'],
+  [equals('Activities'), 'activities'],
+  [equals('Assets'), 'assets'],
+  [equals('AssetManagers'), 'assetManagers'],
+  [contains('Local Binders'), 'localBinders'],
+  [contains('Proxy Binders'), 'proxyBinders'],
+  [contains('Parcel memory'), 'parcelMemory'],
+  [contains('Parcel count'), 'parcelCount'],
+  [contains('Death Recipients'), 'deathRecipients'],
+  [equals('WebViews'), 'webViews'],
+];
+
+type NativeFieldPair = readonly [count: keyof NativeAllocationsFields, kb: keyof NativeAllocationsFields];
+
+// "nonmalloced" contains "malloced", so both bitmap rows land in the bitmap pair and the later one wins.
+const NATIVE_ROWS: ReadonlyArray<readonly [SummaryTest, NativeFieldPair]> = [
+  [(line) => line.includes('Bitmap') && line.includes('malloced'), ['bitmapCount', 'bitmapTotalKb']],
+  [
+    (line) => line.includes('Other') && line.includes('malloced') && !line.includes('non'),
+    ['otherMallocedCount', 'otherMallocedKb'],
+  ],
+  [(line) => line.includes('nonmalloced'), ['otherNonMallocedCount', 'otherNonMallocedKb']],
+];
+
+const INT64_MAX = '9223372036854775807';
+const INT64_MIN_MAGNITUDE = '9223372036854775808';
+
+/**
+ * The whole of `text` as a signed 64-bit decimal integer (an optional sign, then digits only), or
+ * null when it is not one or does not fit. Values beyond 2^53 come back as the nearest double.
+ */
+export function parseInt64(text: string): number | null {
+  if (!/^[+-]?\d+$/.test(text)) return null;
+  const negative = text.charCodeAt(0) === 0x2d;
+  const unsigned = text.charCodeAt(0) === 0x2b || negative ? text.slice(1) : text;
+  const digits = unsigned.replace(/^0+(?=\d)/, '');
+  const limit = negative ? INT64_MIN_MAGNITUDE : INT64_MAX;
+  if (digits.length > limit.length || (digits.length === limit.length && digits > limit)) return null;
+  const value = Number(digits);
+  return negative && value !== 0 ? -value : value;
+}
+
+/** A captured group as a figure: a group that took no part, or did not fit, reads 0. */
+function figure(group: string | undefined): number {
+  return group === undefined ? 0 : (parseInt64(group) ?? 0);
+}
+
+function zeroSummary(): Mutable<AppSummaryFields> {
+  return {
+    javaHeapPss: 0,
+    javaHeapRss: 0,
+    nativeHeapPss: 0,
+    nativeHeapRss: 0,
+    codePss: 0,
+    codeRss: 0,
+    stackPss: 0,
+    stackRss: 0,
+    graphicsPss: 0,
+    graphicsRss: 0,
+    privateOther: 0,
+    system: 0,
+    unknownRss: 0,
+    totalPss: 0,
+    totalRss: 0,
+    totalSwapPss: 0,
+  };
+}
+
+function zeroObjects(): Mutable<ObjectsInfoFields> {
+  return {
+    views: 0,
+    viewRootImpl: 0,
+    appContexts: 0,
+    activities: 0,
+    assets: 0,
+    assetManagers: 0,
+    localBinders: 0,
+    proxyBinders: 0,
+    parcelMemory: 0,
+    parcelCount: 0,
+    deathRecipients: 0,
+    webViews: 0,
+  };
+}
+
+function zeroNative(): Mutable<NativeAllocationsFields> {
+  return {
+    bitmapCount: 0,
+    bitmapTotalKb: 0,
+    otherMallocedCount: 0,
+    otherMallocedKb: 0,
+    otherNonMallocedCount: 0,
+    otherNonMallocedKb: 0,
+  };
+}
+
+export class MemInfoParser {
+  private constructor() {}
+
+  private static _pidRegexCache: RegExp | undefined;
+  private static _summaryRegexCache: RegExp | undefined;
+  private static _totalSummaryRegexCache: RegExp | undefined;
+  private static _allocationRegexCache: RegExp | undefined;
+
+  private static get _pidRegex(): RegExp {
+    return (this._pidRegexCache ??= /pid\s+(\d+)/);
+  }
+
+  private static get _summaryRegex(): RegExp {
+    return (this._summaryRegexCache ??= /^\s*([A-Za-z\s]+):\s*(\d+)\s*(\d+)?/);
+  }
+
+  private static get _totalSummaryRegex(): RegExp {
+    return (this._totalSummaryRegexCache ??=
+      /TOTAL\s+PSS:\s*(\d+).*?TOTAL\s+RSS:\s*(\d+).*?SWAP\s+PSS:\s*(\d+)/i);
+  }
+
+  private static get _allocationRegex(): RegExp {
+    return (this._allocationRegexCache ??= /(\d+)\s+(\d+)/);
+  }
+
+  /** The memory profile of `packageName` read from `output`; never throws. */
+  static parse(packageName: string, output: string): MemInfoData {
+    const summary = zeroSummary();
+    const objects = zeroObjects();
+    const native = zeroNative();
+    const categories: MemInfoCategory[] = [];
+    let total: MemInfoTotal | null = null;
+    let section: Section = 'none';
+
+    const pidMatch = this._pidRegex.exec(output);
+    const pid = figure(pidMatch?.[1]);
+
+    for (const line of output.split('\n')) {
+      const trimmed = line.trim();
+      const header = SECTION_HEADERS.find(([prefix]) => trimmed.startsWith(prefix));
+      if (header !== undefined) {
+        section = header[1];
+        continue;
+      }
+      switch (section) {
+        case 'appSummary':
+          this._readSummaryLine(line, summary);
+          break;
+        case 'objects':
+          for (const { label, digits } of scanLabelCounts(line)) {
+            const name = label.trim();
+            const row = OBJECT_ROWS.find(([test]) => test(name));
+            if (row !== undefined) objects[row[1]] = figure(digits);
+          }
+          break;
+        case 'nativeAllocations': {
+          const row = NATIVE_ROWS.find(([test]) => test(trimmed));
+          const match = row === undefined ? null : this._allocationRegex.exec(trimmed);
+          if (row !== undefined && match !== null) {
+            native[row[1][0]] = figure(match[1]);
+            native[row[1][1]] = figure(match[2]);
+          }
+          break;
+        }
+        case 'none': {
+          const row = this._readCategoryLine(line);
+          if (row instanceof MemInfoTotal) total = row;
+          else if (row !== null) categories.push(row);
+          break;
+        }
+      }
+    }
+
+    return new MemInfoData({
+      packageName,
+      rawOutput: output,
+      pid,
+      categories,
+      total,
+      appSummary: new AppSummary(summary),
+      objects: new ObjectsInfo(objects),
+      nativeAllocations: new NativeAllocations(native),
+    });
+  }
+
+  private static _readSummaryLine(line: string, summary: Mutable<AppSummaryFields>): void {
+    const match = this._summaryRegex.exec(line);
+    if (match !== null) {
+      const label = match[1].trim();
+      const row = SUMMARY_ROWS.find(([test]) => test(label));
+      row?.[1](summary, figure(match[2]), figure(match[3]));
+    }
+    const totals = this._totalSummaryRegex.exec(line);
+    if (totals !== null) {
+      summary.totalPss = figure(totals[1]);
+      summary.totalRss = figure(totals[2]);
+      summary.totalSwapPss = figure(totals[3]);
+    }
+  }
+
+  private static _readCategoryLine(line: string): MemInfoCategory | MemInfoTotal | null {
+    const row = scanCategoryRow(line);
+    if (row === null) return null;
+    const name = row.label.trim();
+    if (name === '' || name.includes('------') || name.includes('Pss')) return null;
+    const [pss, privateDirty, privateClean, swapPssDirty, rss, ...heap] = row.columns;
+    const columns = {
+      pssTotal: figure(pss),
+      privateDirty: figure(privateDirty),
+      privateClean: figure(privateClean),
+      swapPssDirty: figure(swapPssDirty),
+      rssTotal: figure(rss),
+    };
+    const [heapSize, heapAlloc, heapFree] = heap.map((digits) => parseInt64(digits));
+    if (name === 'TOTAL') {
+      return new MemInfoTotal({
+        ...columns,
+        heapSize: heapSize ?? 0,
+        heapAlloc: heapAlloc ?? 0,
+        heapFree: heapFree ?? 0,
+      });
+    }
+    return new MemInfoCategory({
+      name,
+      ...columns,
+      heapSize: heapSize ?? null,
+      heapAlloc: heapAlloc ?? null,
+      heapFree: heapFree ?? null,
+    });
+  }
+}
