@@ -1,0 +1,189 @@
+/** Raised when bytes do not form a valid message. */
+export class FormatError extends Error {
+  override name = 'FormatError';
+  constructor(message = 'Message corrupted') {
+    super(message);
+  }
+}
+
+/** A growable little-endian byte buffer; alignment is counted from the start of the message. */
+export class WriteBuffer {
+  private bytes = new Uint8Array(64);
+  private view = new DataView(this.bytes.buffer);
+  private length = 0;
+
+  putUint8(value: number): void {
+    this.reserve(1);
+    this.bytes[this.length++] = value;
+  }
+
+  putUint16(value: number): void {
+    this.reserve(2);
+    this.view.setUint16(this.length, value, true);
+    this.length += 2;
+  }
+
+  putUint32(value: number): void {
+    this.reserve(4);
+    this.view.setUint32(this.length, value, true);
+    this.length += 4;
+  }
+
+  putInt32(value: number): void {
+    this.reserve(4);
+    this.view.setInt32(this.length, value, true);
+    this.length += 4;
+  }
+
+  putInt64(value: bigint): void {
+    this.reserve(8);
+    this.view.setBigInt64(this.length, value, true);
+    this.length += 8;
+  }
+
+  putFloat64(value: number): void {
+    this.alignTo(8);
+    this.reserve(8);
+    this.view.setFloat64(this.length, value, true);
+    this.length += 8;
+  }
+
+  putBytes(bytes: Uint8Array): void {
+    this.reserve(bytes.length);
+    this.bytes.set(bytes, this.length);
+    this.length += bytes.length;
+  }
+
+  /** Writes the elements of a typed array after aligning to its element size. */
+  putTypedList(list: Int32Array | BigInt64Array | Float32Array | Float64Array): void {
+    this.alignTo(list.BYTES_PER_ELEMENT);
+    this.putBytes(littleEndianBytes(list));
+  }
+
+  alignTo(alignment: number): void {
+    const mod = this.length % alignment;
+    if (mod !== 0) this.putBytes(new Uint8Array(alignment - mod));
+  }
+
+  /** The bytes written so far (a copy). */
+  done(): Uint8Array {
+    return this.bytes.slice(0, this.length);
+  }
+
+  private reserve(count: number): void {
+    if (this.length + count <= this.bytes.length) return;
+    let size = this.bytes.length * 2;
+    while (size < this.length + count) size *= 2;
+    const grown = new Uint8Array(size);
+    grown.set(this.bytes.subarray(0, this.length));
+    this.bytes = grown;
+    this.view = new DataView(grown.buffer);
+  }
+}
+
+/** Reads a message written by `WriteBuffer`; every read past the end raises `FormatError`. */
+export class ReadBuffer {
+  private readonly view: DataView;
+  private position = 0;
+
+  constructor(private readonly bytes: Uint8Array) {
+    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  }
+
+  get hasRemaining(): boolean {
+    return this.position < this.bytes.length;
+  }
+
+  getUint8(): number {
+    this.need(1);
+    return this.bytes[this.position++];
+  }
+
+  getUint16(): number {
+    this.need(2);
+    const value = this.view.getUint16(this.position, true);
+    this.position += 2;
+    return value;
+  }
+
+  getUint32(): number {
+    this.need(4);
+    const value = this.view.getUint32(this.position, true);
+    this.position += 4;
+    return value;
+  }
+
+  getInt32(): number {
+    this.need(4);
+    const value = this.view.getInt32(this.position, true);
+    this.position += 4;
+    return value;
+  }
+
+  getInt64(): bigint {
+    this.need(8);
+    const value = this.view.getBigInt64(this.position, true);
+    this.position += 8;
+    return value;
+  }
+
+  getFloat64(): number {
+    this.alignTo(8);
+    this.need(8);
+    const value = this.view.getFloat64(this.position, true);
+    this.position += 8;
+    return value;
+  }
+
+  getBytes(count: number): Uint8Array<ArrayBuffer> {
+    this.need(count);
+    const bytes = this.bytes.slice(this.position, this.position + count);
+    this.position += count;
+    return bytes;
+  }
+
+  getInt32List(count: number): Int32Array {
+    return readTyped(this, 4, count, (buffer) => new Int32Array(buffer));
+  }
+
+  getInt64List(count: number): BigInt64Array {
+    return readTyped(this, 8, count, (buffer) => new BigInt64Array(buffer));
+  }
+
+  getFloat32List(count: number): Float32Array {
+    return readTyped(this, 4, count, (buffer) => new Float32Array(buffer));
+  }
+
+  getFloat64List(count: number): Float64Array {
+    return readTyped(this, 8, count, (buffer) => new Float64Array(buffer));
+  }
+
+  alignTo(alignment: number): void {
+    const mod = this.position % alignment;
+    if (mod !== 0) this.getBytes(alignment - mod);
+  }
+
+  private need(count: number): void {
+    if (this.position + count > this.bytes.length) throw new FormatError();
+  }
+}
+
+const hostIsLittleEndian = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
+
+function littleEndianBytes(list: Int32Array | BigInt64Array | Float32Array | Float64Array): Uint8Array {
+  const bytes = new Uint8Array(list.buffer.slice(list.byteOffset, list.byteOffset + list.byteLength));
+  if (!hostIsLittleEndian) swapEach(bytes, list.BYTES_PER_ELEMENT);
+  return bytes;
+}
+
+function readTyped<T>(buffer: ReadBuffer, size: number, count: number, make: (data: ArrayBuffer) => T): T {
+  buffer.alignTo(size);
+  // A copy, because the message's own bytes need not be aligned in memory.
+  const bytes = buffer.getBytes(count * size);
+  if (!hostIsLittleEndian) swapEach(bytes, size);
+  return make(bytes.buffer);
+}
+
+function swapEach(bytes: Uint8Array, size: number): void {
+  for (let start = 0; start < bytes.length; start += size) bytes.subarray(start, start + size).reverse();
+}

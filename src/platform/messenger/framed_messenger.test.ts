@@ -1,0 +1,73 @@
+import { describe, expect, it, vi } from 'vitest';
+import { FormatError } from './byte_buffers';
+import { FramedMessenger } from './framed_messenger';
+import { messengerPair } from './in_memory_messenger';
+
+const bytes = (...values: number[]) => new Uint8Array(values);
+
+describe('FramedMessenger', () => {
+  it.each<[string, Uint8Array | null, Uint8Array | null]>([
+    ['a message', bytes(1, 2), bytes(3)],
+    ['an empty message', bytes(), bytes()],
+    ['no message', null, null],
+  ])('carries %s and its reply', async (_case, message, reply) => {
+    const { app, host } = messengerPair();
+    const seen: (Uint8Array | null)[] = [];
+    host.setMessageHandler('echo', (received) => {
+      seen.push(received);
+      return reply;
+    });
+    expect(await app.send('echo', message)).toEqual(reply);
+    expect(seen).toEqual([message]);
+  });
+
+  it.each([
+    ['has no handler', () => {}],
+    [
+      'has a handler that throws',
+      (host: FramedMessenger) =>
+        host.setMessageHandler('c', () => {
+          throw new Error('broken');
+        }),
+    ],
+  ])('answers with no reply when the other side %s', async (_case, setUp) => {
+    const { app, host } = messengerPair();
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    setUp(host);
+    expect(await app.send('c', bytes(1))).toBeNull();
+    quiet.mockRestore();
+  });
+
+  it('carries messages both ways over the same connection', async () => {
+    const { app, host } = messengerPair();
+    app.setMessageHandler('to-app', () => bytes(1));
+    host.setMessageHandler('to-host', () => bytes(2));
+    expect(await Promise.all([host.send('to-app', null), app.send('to-host', null)])).toEqual([
+      bytes(1),
+      bytes(2),
+    ]);
+  });
+
+  it('answers pending and later sends with no reply once disconnected, and tells its listeners', async () => {
+    const { app, host } = messengerPair();
+    host.setMessageHandler('slow', () => new Promise<Uint8Array>(() => {}));
+    const lost = vi.fn();
+    app.onDisconnect(lost);
+    const pending = app.send('slow', null);
+    await Promise.resolve();
+    app.close();
+    expect(await pending).toBeNull();
+    expect(await app.send('slow', null)).toBeNull();
+    expect(lost).toHaveBeenCalledTimes(1);
+    expect(host.isConnected).toBe(false);
+  });
+
+  it.each([
+    ['too short', bytes(1, 0)],
+    ['of an unknown kind', bytes(9, 0, 0, 0, 0, 0, 0, 0)],
+    ['with a channel name past its end', bytes(1, 1, 0, 0, 0, 9, 0, 0)],
+  ])('refuses a frame %s', (_case, frame) => {
+    const messenger = new FramedMessenger({ sendFrame: () => {}, close: () => {} });
+    expect(() => messenger.receive(frame)).toThrow(FormatError);
+  });
+});

@@ -1,0 +1,77 @@
+import { FormatError, ReadBuffer, WriteBuffer } from './byte_buffers';
+import { PlatformException } from './platform_exception';
+import { StandardMessageCodec } from './standard_message_codec';
+
+/** One method invocation: a method name and its arguments. */
+export interface MethodCall {
+  readonly method: string;
+  readonly arguments: unknown;
+}
+
+const SUCCESS = 0;
+const ERROR = 1;
+
+/**
+ * The platform's standard method codec: method calls and result envelopes, whose values are written
+ * with a message codec (the standard one unless given). A success envelope is the byte 0 and the value;
+ * an error envelope is the byte 1, the code, the message, the details and optionally a stack trace.
+ */
+export class StandardMethodCodec {
+  constructor(readonly messageCodec: StandardMessageCodec = new StandardMessageCodec()) {}
+
+  encodeMethodCall(call: MethodCall): Uint8Array {
+    const buffer = new WriteBuffer();
+    this.messageCodec.writeValue(buffer, call.method);
+    this.messageCodec.writeValue(buffer, call.arguments);
+    return buffer.done();
+  }
+
+  decodeMethodCall(message: Uint8Array | null): MethodCall {
+    if (message === null) throw new FormatError('Invalid method call: no message');
+    const buffer = new ReadBuffer(message);
+    const method = this.messageCodec.readValue(buffer);
+    const args = this.messageCodec.readValue(buffer);
+    if (typeof method !== 'string' || buffer.hasRemaining) throw new FormatError('Invalid method call');
+    return { method, arguments: args };
+  }
+
+  encodeSuccessEnvelope(result: unknown): Uint8Array {
+    const buffer = new WriteBuffer();
+    buffer.putUint8(SUCCESS);
+    this.messageCodec.writeValue(buffer, result);
+    return buffer.done();
+  }
+
+  encodeErrorEnvelope(code: string, message: string | null = null, details: unknown = null): Uint8Array {
+    const buffer = new WriteBuffer();
+    buffer.putUint8(ERROR);
+    this.messageCodec.writeValue(buffer, code);
+    this.messageCodec.writeValue(buffer, message);
+    this.messageCodec.writeValue(buffer, details);
+    return buffer.done();
+  }
+
+  /** The value of a success envelope; throws `PlatformException` for an error envelope, `FormatError` for bad bytes. */
+  decodeEnvelope(envelope: Uint8Array): unknown {
+    const buffer = new ReadBuffer(envelope);
+    if (!buffer.hasRemaining) throw new FormatError('Expected envelope, got nothing');
+    const kind = buffer.getUint8();
+    if (kind === SUCCESS) {
+      const value = this.messageCodec.readValue(buffer);
+      if (buffer.hasRemaining) throw new FormatError('Invalid envelope');
+      return value;
+    }
+    if (kind !== ERROR) throw new FormatError('Invalid envelope');
+    const code = this.messageCodec.readValue(buffer);
+    const message = this.messageCodec.readValue(buffer);
+    const details = this.messageCodec.readValue(buffer);
+    const stacktrace = buffer.hasRemaining ? this.messageCodec.readValue(buffer) : null;
+    const valid =
+      typeof code === 'string' &&
+      (message === null || typeof message === 'string') &&
+      (stacktrace === null || typeof stacktrace === 'string') &&
+      !buffer.hasRemaining;
+    if (!valid) throw new FormatError('Invalid envelope');
+    throw new PlatformException(code, message as string | null, details, stacktrace as string | null);
+  }
+}

@@ -1,0 +1,438 @@
+import { describe, expect, it } from 'vitest';
+import { BasicMessageChannel } from '../platform/messenger/basic_message_channel';
+import { FormatError } from '../platform/messenger/byte_buffers';
+import { setStreamHandler, type EventSink } from '../platform/messenger/event_channel';
+import type { EventStream } from '../platform/messenger/event_stream';
+import { messengerPair } from '../platform/messenger/in_memory_messenger';
+import { PlatformException } from '../platform/messenger/platform_exception';
+import { StandardMethodCodec } from '../platform/messenger/standard_method_codec';
+import {
+  APP_INFO_OUTPUT_CHANNEL,
+  AppInfoData,
+  CommandRequest,
+  CommandResult,
+  HOST_API_PREFIX,
+  InstalledAppsResult,
+  STREAM_OUTPUT_CHANNEL,
+  ShizukuHostApi,
+  _extractReplyValueOrThrow,
+  appInfoOutput,
+  hostChannelCodec,
+  streamOutput,
+} from './shizuku_api';
+
+const zeros = (count: number) => Array<number>(count).fill(0);
+const utf8 = (value: string) => [...new TextEncoder().encode(value)];
+const encode = (value: unknown) => [...hostChannelCodec.encodeMessage(value)!];
+
+async function failureOf(promise: Promise<unknown>): Promise<unknown> {
+  return promise.then(
+    () => undefined,
+    (error: unknown) => error,
+  );
+}
+
+describe('HostChannelCodec', () => {
+  it.each<[string, unknown, number[]]>([
+    ['1 in the 64-bit form', 1, [4, 1, ...zeros(7)]],
+    ['-1 in the 64-bit form', -1, [4, ...Array<number>(8).fill(255)]],
+    ['integers inside lists too', [7], [12, 1, 4, 7, ...zeros(7)]],
+    [
+      'a command request',
+      new CommandRequest({ command: 'ls', mode: null }),
+      [129, 12, 2, 7, 2, ...utf8('ls'), 0],
+    ],
+    [
+      'a command result',
+      new CommandResult({ exitCode: 2, output: 'x', error: null }),
+      [130, 12, 3, 4, 2, ...zeros(7), 7, 1, ...utf8('x'), 0],
+    ],
+    [
+      'an app with an icon',
+      new AppInfoData({ packageName: 'a', appName: 'A', icon: new Uint8Array([9]), isSystemApp: true }),
+      [131, 12, 4, 7, 1, ...utf8('a'), 7, 1, ...utf8('A'), 8, 1, 9, 1],
+    ],
+    [
+      'a listing of apps',
+      new InstalledAppsResult({
+        apps: [new AppInfoData({ packageName: 'a', appName: 'A', icon: null, isSystemApp: false })],
+      }),
+      [132, 12, 1, 12, 1, 131, 12, 4, 7, 1, ...utf8('a'), 7, 1, ...utf8('A'), 0, 2],
+    ],
+  ])('writes %s', (_case, value, expected) => {
+    expect(encode(value)).toEqual(expected);
+  });
+
+  it.each<[string, unknown]>([
+    ['a command request', new CommandRequest({ command: 'dumpsys | grep x', mode: 'root' })],
+    ['an empty command result', new CommandResult({ exitCode: null, output: null, error: null })],
+    [
+      'an app without icon',
+      new AppInfoData({ packageName: 'p', appName: 'P', icon: null, isSystemApp: false }),
+    ],
+    [
+      'records nested in a list',
+      [new CommandRequest({ command: 'id', mode: 'shizuku' }), [new CommandResult({})]],
+    ],
+  ])('reads back %s', (_case, value) => {
+    const decoded = hostChannelCodec.decodeMessage(hostChannelCodec.encodeMessage(value));
+    expect(String(decoded)).toBe(String(value));
+    if (!Array.isArray(value)) expect((decoded as CommandRequest).equals(value)).toBe(true);
+  });
+
+  it('reads an exit code sent in the 32-bit form as an integer', () => {
+    const decoded = hostChannelCodec.decodeMessage(new Uint8Array([130, 12, 3, 3, 1, 0, 0, 0, 0, 0]));
+    expect(decoded).toEqual(new CommandResult({ exitCode: 1 }));
+  });
+
+  it.each([
+    ['an app without appName', [131, 12, 4, 7, 1, ...utf8('a'), 0, 0, 1]],
+    [
+      'an app whose flag is text',
+      [131, 12, 4, 7, 1, ...utf8('a'), 7, 1, ...utf8('A'), 0, 7, 1, ...utf8('y')],
+    ],
+    ['a command without command', [129, 12, 2, 0, 0]],
+    ['a result whose exit code is a double', [130, 12, 3, 6, ...zeros(6), ...zeros(6), 0xf8, 0x3f, 0, 0]],
+    ['a record whose fields are not a list', [129, 7, 1, ...utf8('x')]],
+    ['a listing holding something else than apps', [132, 12, 1, 12, 1, 1]],
+    ['an unknown type byte', [133, 0]],
+  ])('fails to read %s', (_case, bytes) => {
+    expect(() => hostChannelCodec.decodeMessage(new Uint8Array(bytes))).toThrow(FormatError);
+  });
+
+  it('compares records by value, icons by content', () => {
+    const app = (icon: number[] | null) =>
+      new AppInfoData({
+        packageName: 'p',
+        appName: 'P',
+        icon: icon && new Uint8Array(icon),
+        isSystemApp: false,
+      });
+    expect(app([1, 2]).equals(app([1, 2]))).toBe(true);
+    expect(app([1, 2]).hashCode()).toBe(app([1, 2]).hashCode());
+    expect(app([1, 2]).equals(app([1, 3]))).toBe(false);
+    expect(app(null).equals(app([]))).toBe(false);
+    expect(String(new CommandRequest({ command: 'id', mode: null }))).toBe(
+      'CommandRequest(command: id, mode: null)',
+    );
+  });
+});
+
+describe('_extractReplyValueOrThrow', () => {
+  const channel = 'dev.flutter.pigeon.velmora.ShizukuHostApi.pingBinder';
+
+  it.each<[string, unknown, boolean, unknown]>([
+    ['one value', [true], false, true],
+    ['one absent element where none is needed', [null], true, null],
+    ['an empty list where none is needed', [], true, undefined],
+    ['an empty list where a result is needed (checked later)', [], false, undefined],
+  ])('returns %s', (_case, reply, isNullValid, expected) => {
+    expect(_extractReplyValueOrThrow(reply, channel, isNullValid)).toBe(expected);
+  });
+
+  it.each<[string, unknown, boolean, string, string | null, unknown]>([
+    [
+      'no reply',
+      null,
+      true,
+      'channel-error',
+      `Unable to establish connection on channel: "${channel}".`,
+      null,
+    ],
+    ['an error reply', ['E', 'broke', 7], true, 'E', 'broke', 7],
+    ['an error reply without details', ['E', 'broke', null], false, 'E', 'broke', null],
+    ['an error reply without message', ['E', null, null], false, 'E', null, null],
+    [
+      'an absent required value',
+      [null],
+      false,
+      'null-error',
+      'Host platform returned null value for non-null return value.',
+      null,
+    ],
+  ])('raises on %s', (_case, reply, isNullValid, code, message, details) => {
+    let failure: unknown;
+    try {
+      _extractReplyValueOrThrow(reply, channel, isNullValid);
+    } catch (error) {
+      failure = error;
+    }
+    expect(failure).toBeInstanceOf(PlatformException);
+    const exception = failure as PlatformException;
+    expect([exception.code, exception.platformMessage, exception.details]).toEqual([code, message, details]);
+  });
+});
+
+/** A host on the other end of an in-memory pair that answers each request channel with a fixed reply. */
+function fakeHost(replies: Record<string, unknown>) {
+  const { app, host } = messengerPair();
+  const received: { method: string; message: unknown }[] = [];
+  for (const [method, reply] of Object.entries(replies)) {
+    new BasicMessageChannel(HOST_API_PREFIX + method, hostChannelCodec, host).setMessageHandler((message) => {
+      received.push({ method, message });
+      return reply;
+    });
+  }
+  return { api: new ShizukuHostApi(app), received, app, host };
+}
+
+describe('ShizukuHostApi', () => {
+  const result = new CommandResult({ exitCode: 0, output: 'out', error: null });
+  it.each<[string, (api: ShizukuHostApi) => Promise<unknown>, unknown, unknown, unknown]>([
+    [
+      'runCommand',
+      (api) => api.runCommand(new CommandRequest({ command: 'id', mode: 'root' })),
+      [new CommandRequest({ command: 'id', mode: 'root' })],
+      [result],
+      result,
+    ],
+    [
+      'setStreamCommand',
+      (api) => api.setStreamCommand('dumpsys', 'shizuku'),
+      ['dumpsys', 'shizuku'],
+      [null],
+      undefined,
+    ],
+    ['setStreamCommand', (api) => api.setStreamCommand('dumpsys'), ['dumpsys', null], [null], undefined],
+    ['pingBinder', (api) => api.pingBinder(), null, [true], true],
+    ['checkPermission', (api) => api.checkPermission(), null, [false], false],
+    ['requestPermission', (api) => api.requestPermission(), null, [true], true],
+    ['checkRootPermission', (api) => api.checkRootPermission(), null, [false], false],
+    ['requestRootPermission', (api) => api.requestRootPermission(), null, [true], true],
+    ['getAppVersion', (api) => api.getAppVersion(), null, ['1.2.3'], '1.2.3'],
+    ['startAppInfoStream', (api) => api.startAppInfoStream('root'), ['root'], [null], undefined],
+    ['startAppInfoStream', (api) => api.startAppInfoStream(), [null], [], undefined],
+    ['applyThemeMode', (api) => api.applyThemeMode(2), [2], [null], undefined],
+  ])(
+    '%s sends its arguments on its own channel and returns the reply',
+    async (method, call, message, reply, expected) => {
+      const { api, received } = fakeHost({ [method]: reply });
+      expect(await call(api)).toEqual(expected);
+      expect(received).toEqual([{ method, message }]);
+    },
+  );
+
+  it('writes the theme mode 1 with the type byte 4 and eight value bytes', async () => {
+    const { app, host } = messengerPair();
+    let bytes: number[] = [];
+    host.setMessageHandler(`${HOST_API_PREFIX}applyThemeMode`, (message) => {
+      bytes = [...message!];
+      return hostChannelCodec.encodeMessage([null]);
+    });
+    await new ShizukuHostApi(app).applyThemeMode(1);
+    expect(bytes).toEqual([12, 1, 4, 1, ...zeros(7)]);
+  });
+
+  it.each<[string, (api: ShizukuHostApi) => Promise<unknown>]>([
+    ['runCommand', (api) => api.runCommand(new CommandRequest({ command: 'id', mode: null }))],
+    ['setStreamCommand', (api) => api.setStreamCommand('x')],
+    ['pingBinder', (api) => api.pingBinder()],
+    ['getAppVersion', (api) => api.getAppVersion()],
+    ['applyThemeMode', (api) => api.applyThemeMode(0)],
+  ])('%s raises an error reply with its code and message and no details', async (method, call) => {
+    const { api } = fakeHost({ [method]: ['HOST_FAILED', 'it broke', null] });
+    const failure = (await failureOf(call(api))) as PlatformException;
+    expect(failure).toBeInstanceOf(PlatformException);
+    expect([failure.code, failure.platformMessage, failure.details]).toEqual([
+      'HOST_FAILED',
+      'it broke',
+      null,
+    ]);
+  });
+
+  it('fails pingBinder on one absent element with "null-error", while setStreamCommand accepts it', async () => {
+    const { api } = fakeHost({ pingBinder: [null], setStreamCommand: [null] });
+    expect(await failureOf(api.pingBinder())).toMatchObject({ code: 'null-error' });
+    await expect(api.setStreamCommand('x')).resolves.toBeUndefined();
+  });
+
+  it('fails a method with a result on an empty reply list with a null-value error, not a platform exception', async () => {
+    const { api } = fakeHost({ getAppVersion: [], applyThemeMode: [] });
+    const failure = await failureOf(api.getAppVersion());
+    expect(failure).toBeInstanceOf(TypeError);
+    await expect(api.applyThemeMode(1)).resolves.toBeUndefined();
+  });
+
+  it('fails with "channel-error" naming the channel when the host has no handler', async () => {
+    const { api } = fakeHost({});
+    const failure = (await failureOf(api.getAppVersion())) as PlatformException;
+    expect(failure.code).toBe('channel-error');
+    expect(failure.message.endsWith('"dev.flutter.pigeon.velmora.ShizukuHostApi.getAppVersion".')).toBe(true);
+  });
+
+  it.each<[string, unknown]>([
+    ['text where a boolean is due', ['yes']],
+    ['a reply that is not a list', true],
+  ])('fails on %s with a type error', async (_case, reply) => {
+    const { api } = fakeHost({ pingBinder: reply });
+    expect(await failureOf(api.pingBinder())).toBeInstanceOf(TypeError);
+  });
+
+  it('fails on a reply that does not decode', async () => {
+    const { app, host } = messengerPair();
+    host.setMessageHandler(`${HOST_API_PREFIX}pingBinder`, () => new Uint8Array([12, 1, 200, 0]));
+    expect(await failureOf(new ShizukuHostApi(app).pingBinder())).toBeInstanceOf(FormatError);
+  });
+
+  it('appends its suffix to every channel name', async () => {
+    const { app, host } = messengerPair();
+    new BasicMessageChannel(`${HOST_API_PREFIX}pingBinder.second`, hostChannelCodec, host).setMessageHandler(
+      () => [true],
+    );
+    expect(await new ShizukuHostApi(app, '.second').pingBinder()).toBe(true);
+  });
+
+  it('answers overlapping calls each with its own reply', async () => {
+    const { app, host } = messengerPair();
+    new BasicMessageChannel(`${HOST_API_PREFIX}runCommand`, hostChannelCodec, host).setMessageHandler(
+      async (message) => {
+        const [request] = message as [CommandRequest];
+        await new Promise((resolve) => setTimeout(resolve, request.command === 'slow' ? 20 : 0));
+        return [new CommandResult({ output: request.command })];
+      },
+    );
+    const api = new ShizukuHostApi(app);
+    const [slow, fast] = await Promise.all(
+      ['slow', 'fast'].map((command) => api.runCommand(new CommandRequest({ command, mode: null }))),
+    );
+    expect([slow.output, fast.output]).toEqual(['slow', 'fast']);
+  });
+});
+
+const streamCodec = new StandardMethodCodec(hostChannelCodec);
+
+interface Received {
+  events: unknown[];
+  errors: unknown[];
+  done: boolean;
+}
+
+function collect<T>(stream: EventStream<T>): { received: Received; finished: Promise<void>; cancel(): void } {
+  const received: Received = { events: [], errors: [], done: false };
+  let cancel = () => {};
+  const finished = new Promise<void>((resolve) => {
+    const subscription = stream.listen({
+      next: (event) => received.events.push(event),
+      error: (error) => received.errors.push(error),
+      done: () => {
+        received.done = true;
+        resolve();
+      },
+    });
+    cancel = () => subscription.cancel();
+  });
+  return { received, finished, cancel: () => cancel() };
+}
+
+/** A host serving one event channel; `onListen` gets the sink. */
+function streamingHost(channel: string, onListen: (sink: EventSink) => void) {
+  const { app, host } = messengerPair();
+  const calls: string[] = [];
+  setStreamHandler(
+    host,
+    channel,
+    {
+      onListen: (_args, sink) => {
+        calls.push('listen');
+        queueMicrotask(() => onListen(sink));
+      },
+      onCancel: () => void calls.push('cancel'),
+    },
+    streamCodec,
+  );
+  return { app, host, calls };
+}
+
+describe('event streams', () => {
+  it('streamOutput delivers every line, empty ones included, then ends', async () => {
+    const { app } = streamingHost(STREAM_OUTPUT_CHANNEL, (sink) => {
+      ['a', '', 'b'].forEach((line) => sink.success(line));
+      sink.endOfStream();
+    });
+    const { received, finished } = collect(streamOutput(app));
+    await finished;
+    expect(received).toEqual({ events: ['a', '', 'b'], errors: [], done: true });
+  });
+
+  it('passes an error envelope as a platform exception with code, message and details', async () => {
+    const { app } = streamingHost(STREAM_OUTPUT_CHANNEL, (sink) => {
+      sink.success('a');
+      sink.error('exit-code', 'Command failed with exit code 1', 1);
+      sink.endOfStream();
+    });
+    const { received, finished } = collect(streamOutput(app));
+    await finished;
+    expect(received.events).toEqual(['a']);
+    expect(received.errors).toEqual([expect.objectContaining({ code: 'exit-code', details: 1 })]);
+  });
+
+  it('reports an event of another type as a stream error', async () => {
+    const { app } = streamingHost(STREAM_OUTPUT_CHANNEL, (sink) => {
+      sink.success(5);
+      sink.endOfStream();
+    });
+    const { received, finished } = collect(streamOutput(app));
+    await finished;
+    expect(received.errors).toEqual([expect.any(TypeError)]);
+  });
+
+  it('appInfoOutput delivers the records, then ends', async () => {
+    const apps = ['a', 'b'].map(
+      (name) =>
+        new AppInfoData({ packageName: name, appName: name.toUpperCase(), icon: null, isSystemApp: false }),
+    );
+    const { app } = streamingHost(APP_INFO_OUTPUT_CHANNEL, (sink) => {
+      apps.forEach((info) => sink.success(info));
+      sink.endOfStream();
+    });
+    const listed: AppInfoData[] = [];
+    for await (const info of appInfoOutput(app)) listed.push(info);
+    expect(listed.map(String)).toEqual(apps.map(String));
+  });
+
+  it.each<[string, (host: ReturnType<typeof messengerPair>) => void, string]>([
+    ['nothing serves the channel', () => {}, 'channel-error'],
+    [
+      'the host refuses to start',
+      ({ host }) =>
+        setStreamHandler(
+          host,
+          STREAM_OUTPUT_CHANNEL,
+          {
+            onListen: () => {
+              throw new PlatformException('no-command', 'No command was set');
+            },
+            onCancel: () => {},
+          },
+          streamCodec,
+        ),
+      'no-command',
+    ],
+    [
+      'the connection is lost',
+      ({ host }) => host.setMessageHandler(STREAM_OUTPUT_CHANNEL, () => (host.close(), null)),
+      'channel-error',
+    ],
+  ])('reports an error and ends when %s', async (_case, setUp, code) => {
+    const pair = messengerPair();
+    setUp(pair);
+    const { received, finished } = collect(streamOutput(pair.app));
+    await finished;
+    expect(received.errors).toEqual([expect.objectContaining({ code })]);
+  });
+
+  it('tells the host to cancel when the last listener cancels', async () => {
+    const { app, calls } = streamingHost(STREAM_OUTPUT_CHANNEL, (sink) => sink.success('first'));
+    const stream = streamOutput(app);
+    const first = collect(stream);
+    const second = collect(stream);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    first.cancel();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(calls).toEqual(['listen']);
+    second.cancel();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(calls).toEqual(['listen', 'cancel']);
+    expect(second.received.events).toEqual(['first']);
+  });
+});
