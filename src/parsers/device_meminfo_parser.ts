@@ -1,0 +1,114 @@
+// "dumpsys meminfo" of the whole device: the PSS-by-process rows and the summary at the end.
+import { ProcessEntry } from '../models/process_entry';
+import { SystemRamInfo } from '../models/system_ram_info';
+import { parseInteger, parseKb } from './dumpsys_text';
+
+const RAM_LINE = /^\s*([\d,]+)K:\s+(\S+)\s+\(pid\s+(\d+)/;
+const PSS_LINE = /^\s*([\d,]+)K:\s+([a-zA-Z0-9._:]+)(?:\s+\(pid\s+(\d+))?/i;
+const TOTAL_RAM = /Total RAM:\s+([\d,]+)K\s*(?:\(status\s+(\w+)\))?/;
+const FREE_RAM =
+  /Free RAM:\s+([\d,]+)K\s*\(\s*([\d,]+)K\s+cached pss\s*\+\s*([\d,]+)K\s+cached kernel\s*\+\s*([\d,]+)K\s+free\)/;
+const USED_RAM = /Used RAM:\s+([\d,]+)K\s*\(\s*([\d,]+)K\s+used pss\s*\+\s*([\d,]+)K\s+kernel\)/;
+const GPU = /GPU:\s+([\d,]+)K/;
+const LOST_RAM = /Lost RAM:\s+([\d,]+)K/;
+const ZRAM =
+  /ZRAM:\s+([\d,]+)K\s+physical\s+used\s+for\s+([\d,]+)K\s+in\s+swap\s*\(\s*([\d,]+)K\s+total\s+swap\)/;
+const TUNING = /Tuning:.*oom\s+([\d,]+)K.*restore limit\s+([\d,]+)K/;
+
+const PSS_SECTION = 'Total PSS by process:';
+const OOM_SECTION = 'Total PSS by OOM';
+
+/** The rows of the PSS-by-process section, its heading left out; empty when the text has no such section. */
+function pssSectionLines(meminfo: string): string[] {
+  const start = meminfo.indexOf(PSS_SECTION);
+  if (start === -1) return [];
+  const end = meminfo.indexOf(OOM_SECTION, start);
+  const lines = meminfo.slice(start, end === -1 ? meminfo.length : end).split('\n');
+  lines.shift();
+  return lines;
+}
+
+export interface RamMaps {
+  /** Pid to PSS in KB; the first row of a pid wins. */
+  readonly pidMap: Map<number, number>;
+  /** Process name, and the package before its first ":", to PSS in KB; the first row wins. */
+  readonly processNameMap: Map<string, number>;
+}
+
+/** The pid and name maps of the rows that carry a pid. */
+export function parseRamMaps(meminfo: string): RamMaps {
+  const pidMap = new Map<number, number>();
+  const processNameMap = new Map<string, number>();
+  for (const line of pssSectionLines(meminfo)) {
+    const match = RAM_LINE.exec(line);
+    if (match === null) continue;
+    const kb = parseKb(match[1]);
+    const name = match[2];
+    const pid = parseInteger(match[3]) ?? 0;
+    if (pid > 0 && !pidMap.has(pid)) pidMap.set(pid, kb);
+    if (name.length === 0) continue;
+    if (!processNameMap.has(name)) processNameMap.set(name, kb);
+    const colon = name.indexOf(':');
+    if (colon !== -1) {
+      const packageName = name.slice(0, colon);
+      if (!processNameMap.has(packageName)) processNameMap.set(packageName, kb);
+    }
+  }
+  return { pidMap, processNameMap };
+}
+
+export interface MeminfoApps {
+  /** Package to its process rows above 0 KB, in row order. */
+  readonly processes: Map<string, ProcessEntry[]>;
+  /** Package to the summed PSS of those rows in KB. */
+  readonly totals: Map<string, number>;
+}
+
+/** Per-package PSS totals and process entries of the rows above 0 KB, with or without a pid. */
+export function parseAllAppsFromMeminfo(meminfo: string): MeminfoApps {
+  const processes = new Map<string, ProcessEntry[]>();
+  const totals = new Map<string, number>();
+  for (const line of pssSectionLines(meminfo)) {
+    const match = PSS_LINE.exec(line);
+    if (match === null) continue;
+    const kb = parseKb(match[1]);
+    if (!(kb > 0)) continue;
+    const processName = match[2];
+    const colon = processName.indexOf(':');
+    const packageName = colon === -1 ? processName : processName.slice(0, colon);
+    const pid = match[3] === undefined ? null : parseInteger(match[3]);
+    totals.set(packageName, (totals.get(packageName) ?? 0) + kb);
+    const entry = new ProcessEntry({ processName, ramKb: kb, pid });
+    const list = processes.get(packageName);
+    if (list === undefined) processes.set(packageName, [entry]);
+    else list.push(entry);
+  }
+  return { processes, totals };
+}
+
+/** The device summary; a figure whose line is missing or unreadable is 0, a missing status empty. */
+export function parseSystemRamInfo(meminfo: string): SystemRamInfo {
+  const total = TOTAL_RAM.exec(meminfo);
+  const free = FREE_RAM.exec(meminfo);
+  const used = USED_RAM.exec(meminfo);
+  const zram = ZRAM.exec(meminfo);
+  const tuning = TUNING.exec(meminfo);
+  return new SystemRamInfo({
+    totalRamKb: parseKb(total?.[1]),
+    totalRamStatus: total?.[2] ?? '',
+    freeRamKb: parseKb(free?.[1]),
+    cachedPssKb: parseKb(free?.[2]),
+    cachedKernelKb: parseKb(free?.[3]),
+    actualFreeKb: parseKb(free?.[4]),
+    usedRamKb: parseKb(used?.[1]),
+    usedPssKb: parseKb(used?.[2]),
+    kernelKb: parseKb(used?.[3]),
+    gpuKb: parseKb(GPU.exec(meminfo)?.[1]),
+    lostRamKb: parseKb(LOST_RAM.exec(meminfo)?.[1]),
+    zramPhysicalKb: parseKb(zram?.[1]),
+    zramSwapKb: parseKb(zram?.[2]),
+    zramTotalSwapKb: parseKb(zram?.[3]),
+    oomKb: parseKb(tuning?.[1]),
+    restoreLimitKb: parseKb(tuning?.[2]),
+  });
+}

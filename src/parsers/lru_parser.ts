@@ -1,0 +1,99 @@
+// "dumpsys activity lru": one record per package from lines like
+// "  #45: fg     TOP  LCMN 4321:com.example.music/u0a123 act:activities|recents".
+import { AppProcessInfo } from '../models/app_process_info';
+import { RamSourceInfo } from '../models/ram_source_info';
+import { parseInteger, parseUid, trim, trimLeft, userOfUid } from './dumpsys_text';
+import type { PidMap, ProcessNameMap } from './service_apps';
+
+const LRU_PROCESS = /(\d+):([^/\s]+)\/([^\s]+)/;
+const LRU_HEADER = /#\s*\d+:\s*(.*)$/;
+const LRU_USER = /^u(\d+)/;
+const WORD_SEPARATOR = /\s+/;
+
+/** One process of the LRU list. */
+export interface LruRecord {
+  /** Second word of the header (the process-state word); empty when missing. */
+  readonly adj: string;
+  /** Above 0. */
+  readonly pid: number;
+  /** First word of the header (the oom adjustment label); empty when missing. */
+  readonly state: string;
+  readonly uid: number;
+  /** The Android user as decimal text. */
+  readonly user: string;
+}
+
+export interface LruLine extends LruRecord {
+  readonly packageName: string;
+}
+
+/** The record of one LRU line, or null for a line that is not a process line. */
+export function parseLruLine(line: string): LruLine | null {
+  if (!trimLeft(line).startsWith('#')) return null;
+  const match = LRU_PROCESS.exec(line);
+  if (match === null) return null;
+  const [, pidText, processName, uidText] = match;
+  const colon = processName.indexOf(':');
+  const packageName = colon === -1 ? processName : processName.slice(0, colon);
+  const pid = parseInteger(pidText);
+  if (packageName.length === 0 || pid === null || !(pid > 0)) return null;
+
+  const header = LRU_HEADER.exec(line.slice(0, match.index));
+  const words = trim(header?.[1] ?? '')
+    .split(WORD_SEPARATOR)
+    .filter((word) => word.length > 0);
+  const uid = parseUid(uidText);
+  const userGroup = LRU_USER.exec(uidText)?.[1];
+  return {
+    packageName,
+    adj: words.length > 1 ? words[1] : '',
+    pid,
+    state: words.length > 0 ? words[0] : '',
+    uid,
+    user: userGroup ?? (uid > 0 ? userOfUid(uid) : '0'),
+  };
+}
+
+/** Package to its LRU record; a later line of a package replaces the record but keeps its place. */
+export function parseLruProcesses(output: string): Map<string, LruRecord> {
+  const records = new Map<string, LruRecord>();
+  if (output.length === 0) return records;
+  for (const line of output.split('\n')) {
+    if (line.length === 0) continue;
+    const parsed = parseLruLine(line);
+    if (parsed === null) continue;
+    const { packageName, ...record } = parsed;
+    records.set(packageName, record);
+  }
+  return records;
+}
+
+/** The app of a package that only the LRU list knows. */
+export function createLruAppInfo(
+  record: LruRecord,
+  packageName: string,
+  pidMap: PidMap,
+  processNameMap: ProcessNameMap,
+): AppProcessInfo {
+  const byPid = pidMap.get(record.pid);
+  const byName = processNameMap.get(packageName);
+  const total = byPid ?? byName ?? 0;
+  const ramSources =
+    byPid !== undefined
+      ? [new RamSourceInfo({ source: 'lru', ramKb: total, pid: record.pid })]
+      : byName !== undefined
+        ? [new RamSourceInfo({ source: 'processName', ramKb: total, processName: packageName })]
+        : [];
+  return new AppProcessInfo({
+    packageName,
+    services: [],
+    pids: [record.pid],
+    totalRamInKb: total,
+    ramSources,
+    processState: record.state,
+    adjLevel: record.adj,
+    user: record.user,
+    hasServices: false,
+    isCoreApp: !packageName.includes('.'),
+  });
+}
