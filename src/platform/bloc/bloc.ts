@@ -52,7 +52,10 @@ export abstract class Bloc<E extends { readonly type: string }, S> {
     return this.closed;
   }
 
-  /** Hands `event` to its handler. Throws when the bloc is closed or no handler is registered for its type. */
+  /**
+   * Hands `event` to its handler, which (unless its transformer delays it) starts before `add` returns.
+   * Throws when the bloc is closed or no handler is registered for the event's type.
+   */
   add(event: E): void {
     if (this.closed) {
       throw new Error(`Cannot add "${event.type}" to ${this.constructor.name}: the bloc is closed`);

@@ -1,5 +1,13 @@
 // React bindings of blocs: providers in the view tree, state and selector hooks, listeners.
-import { createContext, useCallback, useContext, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import type { JSX, ReactNode } from 'react';
 import { statesEqual } from './bloc';
 import type { Bloc } from './bloc';
@@ -18,11 +26,8 @@ const BlocContext = createContext<ProvidedBloc | null>(null);
 /** Makes `bloc` available to `useBloc` below. Does not close it: whoever created the bloc owns it. */
 export function BlocProvider(props: { bloc: AnyBloc; children: ReactNode }): JSX.Element {
   const parent = useContext(BlocContext);
-  const previous = useRef<ProvidedBloc | null>(null);
-  if (previous.current?.bloc !== props.bloc || previous.current.parent !== parent) {
-    previous.current = { bloc: props.bloc, parent };
-  }
-  return <BlocContext.Provider value={previous.current}>{props.children}</BlocContext.Provider>;
+  const value = useMemo(() => ({ bloc: props.bloc, parent }), [props.bloc, parent]);
+  return <BlocContext.Provider value={value}>{props.children}</BlocContext.Provider>;
 }
 
 /** The nearest provided bloc of class `type`. Throws when no provider above holds one. */
