@@ -10,7 +10,8 @@ import {
 import android9Report from './fixtures/package_meminfo_android9.txt?raw';
 import fullReport from './fixtures/package_meminfo_full_report.txt?raw';
 import twoReports from './fixtures/package_meminfo_two_reports.txt?raw';
-import { MemInfoParser, parseInt64 } from './meminfo_parser';
+import { compute } from '../platform/compute/compute';
+import { MemInfoParser, computeParseMemInfoData, parseInt64 } from './meminfo_parser';
 
 type Figures = Record<string, number>;
 
@@ -353,5 +354,24 @@ describe('parseInt64', () => {
     '-9223372036854775809',
   ])('refuses %j', (text) => {
     expect(parseInt64(text)).toBeNull();
+  });
+});
+
+describe('computeParseMemInfoData', () => {
+  it.each([
+    ['a report', fullReport],
+    ['an empty output', ''],
+  ])('gives the profile of %s as records', async (_case, output) => {
+    const data = await compute(computeParseMemInfoData, { packageName: 'com.example.music', output });
+    expect(data).toBeInstanceOf(MemInfoData);
+    expect(data.total === null || data.total instanceof MemInfoTotal).toBe(true);
+    expect(data.equals(MemInfoParser.parse('com.example.music', output))).toBe(true);
+  });
+
+  it.each([
+    ['the output', { packageName: 'com.example.app' }],
+    ['the package name', { output: '' }],
+  ])('fails without %s', async (_case, arg) => {
+    await expect(compute(computeParseMemInfoData, arg as never)).rejects.toThrow(/packageName.*output/);
   });
 });

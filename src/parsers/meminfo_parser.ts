@@ -11,6 +11,7 @@ import {
   type NativeAllocationsFields,
   type ObjectsInfoFields,
 } from '../models/meminfo_data';
+import { defineComputeTask } from '../platform/compute/compute';
 import { scanCategoryRow } from './category_row_scan';
 import { scanLabelCounts } from './label_count_scan';
 
@@ -274,3 +275,18 @@ export class MemInfoParser {
     });
   }
 }
+
+/** The argument of `computeParseMemInfoData`: the package and the output of its meminfo command. */
+export type MemInfoParseArgs = { readonly packageName: string; readonly output: string };
+
+/** `MemInfoParser.parse` off the UI thread; fails only when a key of the argument is missing. */
+export const computeParseMemInfoData = defineComputeTask<MemInfoParseArgs, MemInfoData>(
+  'parseMemInfoData',
+  ({ packageName, output }) => {
+    if (typeof packageName !== 'string' || typeof output !== 'string') {
+      throw new TypeError('computeParseMemInfoData needs the texts "packageName" and "output"');
+    }
+    return MemInfoParser.parse(packageName, output).toJson();
+  },
+  (plain) => MemInfoData.fromJson(plain),
+);
