@@ -1,0 +1,125 @@
+import type { Device, DeviceIntent, InstalledApp, RunningCommand, ShellMode } from '../device';
+import { ChunkQueue } from '../chunk_queue';
+import { generateDemoWorld } from './demo_generator';
+import { runShellLine } from './demo_shell';
+import { twoColourIcon } from './png_icon';
+import { Prng } from './prng';
+
+export interface DemoDeviceOptions {
+  /** Seeds everything the device shows: the same seed and the same commands give the same output. */
+  readonly seed: number;
+  /** About how many apps run on it. */
+  readonly appCount: number;
+  /** Whether root mode (su) is available. */
+  readonly root: boolean;
+  /** Whether the Shizuku-mode shell is available. */
+  readonly shizuku: boolean;
+}
+
+export const DEMO_DEFAULTS: DemoDeviceOptions = { seed: 1, appCount: 60, root: true, shizuku: true };
+
+/** Each command line moves the device's clock on by this much. */
+const COMMAND_STEP_MS = 1000;
+
+/**
+ * A simulated device that answers the app's commands from a generated, deterministic state. It never
+ * runs anything on this computer. Output arrives in chunks of varying size, as an adb stream would.
+ */
+export function createDemoDevice(options: Partial<DemoDeviceOptions> = {}): Device {
+  const settings = { ...DEMO_DEFAULTS, ...options };
+  const world = generateDemoWorld(settings.seed, settings.appCount);
+  const chunkSizes = new Prng(settings.seed ^ 0x5eed);
+  const running = new Set<RunningCommand>();
+  const icons = new Map<string, Uint8Array>();
+
+  const refusal = (mode: ShellMode | undefined): string | null => {
+    if (mode !== undefined && mode !== 'root' && mode !== 'shizuku') return `Unknown mode: ${String(mode)}`;
+    if (mode === 'root')
+      return settings.root ? null : 'Root access is not available on this device (su was not found)';
+    return settings.shizuku ? null : 'Shizuku is not running on this device';
+  };
+
+  return {
+    description: `demo device (${settings.appCount} apps, seed ${settings.seed})`,
+
+    start(command: string, mode: ShellMode | undefined): RunningCommand {
+      const queue = new ChunkQueue();
+      const refused = refusal(mode);
+      if (refused !== null) {
+        queue.end();
+        return { output: queue, exit: handled(Promise.reject(new Error(refused))), kill: () => {} };
+      }
+      world.advance(COMMAND_STEP_MS);
+      const result = runShellLine(command, { world, uid: mode === 'root' ? 0 : 2000 });
+      const chunks = splitIntoChunks(result.output, chunkSizes);
+      let finish: (status: number) => void = () => {};
+      const exit = new Promise<number>((resolve) => (finish = resolve));
+      const handle: RunningCommand = {
+        output: queue,
+        exit,
+        kill: () => {
+          if (queue.ended) return;
+          queue.discard();
+          running.delete(handle);
+          finish(137);
+        },
+      };
+      running.add(handle);
+      const deliver = (index: number) => {
+        if (queue.ended) return;
+        if (index === chunks.length) {
+          queue.end();
+          running.delete(handle);
+          finish(result.exitCode);
+          return;
+        }
+        queue.push(chunks[index]);
+        setImmediate(deliver, index + 1);
+      };
+      setImmediate(deliver, 0);
+      return handle;
+    },
+
+    pingBinder: async () => settings.shizuku,
+    checkShizukuPermission: async () => settings.shizuku,
+    requestShizukuPermission: async () => settings.shizuku,
+    checkRootPermission: async () => settings.root,
+    requestRootPermission: async () => settings.root,
+
+    // Listing packages needs no shell rights on Android, so it works in every mode.
+    async *installedApps(): AsyncIterable<InstalledApp> {
+      for (const p of world.packages) {
+        let icon = icons.get(p.packageName);
+        if (icon === undefined) {
+          icon = twoColourIcon(p.iconColours[0], p.iconColours[1]);
+          icons.set(p.packageName, icon);
+        }
+        yield { packageName: p.packageName, label: p.label, isSystemApp: p.isSystemApp, icon };
+      }
+    },
+
+    // The demo device has no activities, so nothing resolves.
+    startIntent: async (_intent: DeviceIntent) => false,
+
+    async close() {
+      for (const command of [...running]) command.kill();
+    },
+  };
+}
+
+/** Cuts `text` into chunks of 512 B to 16 KB, at arbitrary points (often mid-line). */
+function splitIntoChunks(text: string, prng: Prng): string[] {
+  const chunks: string[] = [];
+  for (let at = 0; at < text.length;) {
+    const size = prng.int(512, 16 * 1024);
+    chunks.push(text.slice(at, at + size));
+    at += size;
+  }
+  return chunks;
+}
+
+/** Marks a rejection as seen, so that a caller who no longer waits for it does not crash the process. */
+function handled<T>(promise: Promise<T>): Promise<T> {
+  promise.catch(() => {});
+  return promise;
+}

@@ -1,0 +1,39 @@
+import type { DemoWorld } from './demo_world';
+
+/** What one command of a pipeline printed and its exit status. */
+export interface StageResult {
+  readonly stdout: string;
+  readonly stderr: string;
+  readonly status: number;
+}
+
+export interface ShellContext {
+  readonly world: DemoWorld;
+  /** 0 in root mode, 2000 for the shell user. */
+  readonly uid: number;
+}
+
+/** A command of the demo shell: its arguments, the output of the stage before it (null when first). */
+export type DemoCommand = (
+  args: readonly string[],
+  input: string | null,
+  context: ShellContext,
+) => StageResult;
+
+export const SH = '/system/bin/sh';
+
+export function ok(stdout = ''): StageResult {
+  return { stdout, stderr: '', status: 0 };
+}
+
+export function fail(stderr: string, status = 1, stdout = ''): StageResult {
+  return { stdout, stderr: stderr === '' || stderr.endsWith('\n') ? stderr : stderr + '\n', status };
+}
+
+/** Splits a text into lines, without an empty last piece after a final line break. */
+export function linesOf(text: string): string[] {
+  if (text === '') return [];
+  const lines = text.split('\n');
+  if (lines[lines.length - 1] === '') lines.pop();
+  return lines;
+}
