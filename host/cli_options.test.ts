@@ -1,0 +1,101 @@
+import { describe, expect, it } from 'vitest';
+import type { Device } from './device/device';
+import { parseCliOptions, UsageError } from './cli_options';
+import { openDevice, type DeviceBackends } from './device_choice';
+
+describe('parseCliOptions', () => {
+  it('has the defaults', () => {
+    expect(parseCliOptions([])).toEqual({
+      port: 8737,
+      device: { kind: 'auto' },
+      demo: { seed: 1, appCount: 60, root: true, shizuku: true },
+      commandTimeoutMs: 300_000,
+      help: false,
+    });
+  });
+
+  it.each<[string[], object]>([
+    [['--port', '0'], { port: 0 }],
+    [['--device', 'demo'], { device: { kind: 'demo' } }],
+    [['--device', 'adb'], { device: { kind: 'adb' } }],
+    [['--device', 'adb:R58M123ABC'], { device: { kind: 'adb', serial: 'R58M123ABC' } }],
+    [['--device', 'adb:emulator-5554'], { device: { kind: 'adb', serial: 'emulator-5554' } }],
+    [
+      ['--demo-seed', '7', '--demo-apps', '400'],
+      { demo: { seed: 7, appCount: 400, root: true, shizuku: true } },
+    ],
+    [
+      ['--demo-no-root', '--demo-no-shizuku'],
+      { demo: { seed: 1, appCount: 60, root: false, shizuku: false } },
+    ],
+    [['--command-timeout-ms', '1500'], { commandTimeoutMs: 1500 }],
+  ])('reads %j', (argv, expected) => {
+    expect(parseCliOptions(argv)).toMatchObject(expected);
+  });
+
+  it.each([
+    [['--port', '70000']],
+    [['--port', '-1']],
+    [['--port', 'x']],
+    [['--device', 'usb']],
+    [['--device', 'adb:a b']],
+    [['--demo-apps', '0']],
+    [['--command-timeout-ms', '0']],
+    [['--verbose']],
+    [['extra']],
+  ])('refuses %j', (argv) => {
+    expect(() => parseCliOptions(argv)).toThrow(UsageError);
+  });
+});
+
+describe('openDevice', () => {
+  const demo = { description: 'demo' } as Device;
+  function backends(attached: { serial: string; state: string }[] | Error): DeviceBackends {
+    return {
+      listAdbDevices: async () => {
+        if (attached instanceof Error) throw attached;
+        return attached;
+      },
+      createAdbDevice: (serial) => ({ description: `adb ${serial}` }) as Device,
+      createDemo: () => demo,
+    };
+  }
+  const one = [
+    { serial: 'A1', state: 'device' },
+    { serial: 'B2', state: 'unauthorized' },
+  ];
+  const two = [
+    { serial: 'A1', state: 'device' },
+    { serial: 'C3', state: 'device' },
+  ];
+
+  it.each<[string, Parameters<typeof openDevice>[0], { serial: string; state: string }[] | Error, string]>([
+    ['auto with one authorised device', { kind: 'auto' }, one, 'adb A1'],
+    ['auto with two devices', { kind: 'auto' }, two, 'demo'],
+    ['auto with none', { kind: 'auto' }, [], 'demo'],
+    ['auto without adb', { kind: 'auto' }, new Error('spawn adb ENOENT'), 'demo'],
+    ['demo', { kind: 'demo' }, one, 'demo'],
+    ['adb with one authorised device', { kind: 'adb' }, one, 'adb A1'],
+    ['adb with a serial', { kind: 'adb', serial: 'C3' }, two, 'adb C3'],
+  ])('opens %s', async (_case, choice, attached, description) => {
+    expect((await openDevice(choice, backends(attached))).description).toBe(description);
+  });
+
+  it.each<[string, Parameters<typeof openDevice>[0], { serial: string; state: string }[] | Error, RegExp]>([
+    [
+      'adb with two devices',
+      { kind: 'adb' },
+      two,
+      /exactly one authorised device; attached: A1 \(device\), C3/,
+    ],
+    ['adb without adb', { kind: 'adb' }, new Error('spawn adb ENOENT'), /adb is not usable/],
+    [
+      'a serial that is not authorised',
+      { kind: 'adb', serial: 'B2' },
+      one,
+      /B2 is not attached and authorised/,
+    ],
+  ])('refuses %s', async (_case, choice, attached, message) => {
+    await expect(openDevice(choice, backends(attached))).rejects.toThrow(message);
+  });
+});

@@ -1,0 +1,93 @@
+import { parseArgs } from 'node:util';
+import { DEFAULT_COMMAND_TIMEOUT_MS, DEFAULT_PORT } from './server';
+
+/** Which device the host talks to: the one authorised adb device if there is exactly one, else demo. */
+export type DeviceChoice = { kind: 'auto' } | { kind: 'demo' } | { kind: 'adb'; serial?: string };
+
+export interface CliOptions {
+  readonly port: number;
+  readonly device: DeviceChoice;
+  readonly demo: {
+    readonly seed: number;
+    readonly appCount: number;
+    readonly root: boolean;
+    readonly shizuku: boolean;
+  };
+  readonly commandTimeoutMs: number;
+  readonly help: boolean;
+}
+
+/** A command line the host cannot start with; the message says why. */
+export class UsageError extends Error {
+  override name = 'UsageError';
+}
+
+export const USAGE = `Usage: npm start -- [options]
+  --port N                 loopback port (default ${DEFAULT_PORT}; 0 picks a free one)
+  --device auto|demo|adb|adb:SERIAL
+                           the device to use (default auto: the one authorised adb device, else demo)
+  --demo-seed N            seed of the demo device (default 1)
+  --demo-apps N            number of apps on the demo device (default 60)
+  --demo-no-root           the demo device offers no root
+  --demo-no-shizuku        the demo device offers no Shizuku
+  --command-timeout-ms N   end a command still running after N ms (default ${DEFAULT_COMMAND_TIMEOUT_MS})
+  --help                   show this text`;
+
+function integer(text: string | undefined, name: string, fallback: number, min: number, max: number): number {
+  if (text === undefined) return fallback;
+  if (!/^\d+$/.test(text) || Number(text) < min || Number(text) > max) {
+    throw new UsageError(`--${name} must be a whole number from ${min} to ${max}, got "${text}"`);
+  }
+  return Number(text);
+}
+
+function deviceChoice(text: string | undefined): DeviceChoice {
+  if (text === undefined || text === 'auto') return { kind: 'auto' };
+  if (text === 'demo') return { kind: 'demo' };
+  if (text === 'adb') return { kind: 'adb' };
+  const serial = /^adb:([A-Za-z0-9._:-]+)$/.exec(text)?.[1];
+  if (serial) return { kind: 'adb', serial };
+  throw new UsageError(`--device must be auto, demo, adb or adb:SERIAL, got "${text}"`);
+}
+
+/** Reads the host's command line; throws `UsageError` for an unknown option or a bad value. */
+export function parseCliOptions(argv: readonly string[]): CliOptions {
+  let values;
+  try {
+    ({ values } = parseArgs({
+      args: [...argv],
+      strict: true,
+      allowPositionals: false,
+      options: {
+        port: { type: 'string' },
+        device: { type: 'string' },
+        'demo-seed': { type: 'string' },
+        'demo-apps': { type: 'string' },
+        'demo-no-root': { type: 'boolean' },
+        'demo-no-shizuku': { type: 'boolean' },
+        'command-timeout-ms': { type: 'string' },
+        help: { type: 'boolean' },
+      },
+    }));
+  } catch (error) {
+    throw new UsageError((error as Error).message);
+  }
+  return {
+    port: integer(values.port, 'port', DEFAULT_PORT, 0, 65535),
+    device: deviceChoice(values.device),
+    demo: {
+      seed: integer(values['demo-seed'], 'demo-seed', 1, 0, 2 ** 31 - 1),
+      appCount: integer(values['demo-apps'], 'demo-apps', 60, 1, 5000),
+      root: !values['demo-no-root'],
+      shizuku: !values['demo-no-shizuku'],
+    },
+    commandTimeoutMs: integer(
+      values['command-timeout-ms'],
+      'command-timeout-ms',
+      DEFAULT_COMMAND_TIMEOUT_MS,
+      1,
+      2 ** 31 - 1,
+    ),
+    help: values.help ?? false,
+  };
+}

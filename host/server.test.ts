@@ -1,0 +1,142 @@
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CommandRequest } from '../src/services/shizuku_api';
+import { FakeDevice } from './fake_device';
+import { refuseUpgrade, startHost, type RunningHost } from './server';
+import { connectTestClient } from './test_client';
+
+describe('refuseUpgrade', () => {
+  const own = { host: '127.0.0.1:8737', origin: 'http://127.0.0.1:8737' };
+  it.each<[string, string, Record<string, string>, [number, string] | null]>([
+    ['the page of this host', '/ws?token=secret', own, null],
+    [
+      'the page under localhost',
+      '/ws?token=secret',
+      { host: 'localhost:8737', origin: 'http://localhost:8737' },
+      null,
+    ],
+    ['no token', '/ws', own, [401, 'Unauthorized']],
+    ['a wrong token', '/ws?token=secreT', own, [401, 'Unauthorized']],
+    ['a longer token', '/ws?token=secret2', own, [401, 'Unauthorized']],
+    ['another site', '/ws?token=secret', { ...own, origin: 'http://evil.example' }, [403, 'Forbidden']],
+    ['another port', '/ws?token=secret', { ...own, origin: 'http://127.0.0.1:9999' }, [403, 'Forbidden']],
+    ['no Origin', '/ws?token=secret', { host: own.host }, [403, 'Forbidden']],
+    ['a rebinding Host', '/ws?token=secret', { ...own, host: 'evil.example:8737' }, [403, 'Forbidden']],
+    ['another path', '/socket?token=secret', own, [404, 'Not Found']],
+  ])('for %s', (_case, url, headers, expected) => {
+    expect(refuseUpgrade({ url, headers }, 8737, 'secret')).toEqual(expected);
+  });
+});
+
+let dist: string;
+let host: RunningHost;
+const device = new FakeDevice({ id: { chunks: ['uid=2000(shell)\n'] }, top: { hang: true } });
+
+beforeAll(async () => {
+  dist = mkdtempSync(join(tmpdir(), 'velmora-dist-'));
+  mkdirSync(join(dist, 'assets'));
+  writeFileSync(join(dist, 'index.html'), '<title>Velmora</title>');
+  writeFileSync(join(dist, 'assets', 'app.js'), 'export {};');
+  host = await startHost({ device, port: 0, distDir: dist, ensureBuild: false, token: 'test-token' });
+});
+
+afterAll(async () => {
+  await host?.close();
+  rmSync(dist, { recursive: true, force: true });
+});
+
+function get(path: string, options: { method?: string; host?: string } = {}) {
+  return new Promise<{ status: number; type: string; body: string; headers: Record<string, unknown> }>(
+    (resolve, reject) => {
+      const req = request(
+        {
+          host: '127.0.0.1',
+          port: host.port,
+          path,
+          method: options.method ?? 'GET',
+          headers: options.host ? { host: options.host } : {},
+        },
+        (res) => {
+          let body = '';
+          res.on('data', (chunk) => (body += chunk));
+          res.on('end', () =>
+            resolve({
+              status: res.statusCode!,
+              type: String(res.headers['content-type']),
+              body,
+              headers: res.headers,
+            }),
+          );
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    },
+  );
+}
+
+describe('startHost', () => {
+  it('gives the URL with the real port and the token', () => {
+    expect(host.port).toBeGreaterThan(0);
+    expect(host.url).toBe(`http://127.0.0.1:${host.port}/?token=test-token`);
+  });
+
+  it.each([
+    ['the start page', '/', '<title>Velmora</title>', 'text/html; charset=utf-8'],
+    ['a route of the app', '/command-output?x=1', '<title>Velmora</title>', 'text/html; charset=utf-8'],
+    ['a built file', '/assets/app.js', 'export {};', 'text/javascript; charset=utf-8'],
+    [
+      'a path out of the build',
+      '/..%2F..%2Fetc%2Fpasswd',
+      '<title>Velmora</title>',
+      'text/html; charset=utf-8',
+    ],
+    ['a missing file', '/assets/none.js', '<title>Velmora</title>', 'text/html; charset=utf-8'],
+  ])('serves %s', async (_case, path, body, type) => {
+    const response = await get(path);
+    expect([response.status, response.body, response.type]).toEqual([200, body, type]);
+    expect(response.headers['referrer-policy']).toBe('no-referrer');
+  });
+
+  it.each([
+    ['another Host name', '/', { host: 'evil.example' }, 403],
+    ['a POST', '/', { method: 'POST' }, 405],
+    ['a path that does not decode', '/%E0%A4%A', {}, 400],
+  ])('refuses %s', async (_case, path, options, status) => {
+    expect((await get(path, options)).status).toBe(status);
+  });
+
+  it('lets the app in with the token and runs its command', async () => {
+    const client = await connectTestClient(host);
+    const result = await client.api.runCommand(new CommandRequest({ command: 'id', mode: 'shizuku' }));
+    expect(result.output).toBe('uid=2000(shell)\n');
+    client.close();
+  });
+
+  it.each([
+    ['no token', { token: '' }, '401'],
+    ['a wrong token', { token: 'test-tokem' }, '401'],
+    ['a wrong Origin', { origin: 'http://evil.example' }, '403'],
+    ['no Origin', { origin: null }, '403'],
+    ['a wrong Host', { hostHeader: 'evil.example' }, '403'],
+  ])('refuses a socket with %s before any command runs', async (_case, overrides, status) => {
+    const before = device.started.length;
+    await expect(connectTestClient(host, overrides)).rejects.toThrow(status);
+    expect(device.started.length).toBe(before);
+  });
+
+  it('ends what a page started when its socket closes', async () => {
+    const client = await connectTestClient(host);
+    void client.api.runCommand(new CommandRequest({ command: 'top', mode: null })).catch(() => {});
+    for (let i = 0; i < 100 && !device.started.some((s) => s.command === 'top'); i++) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    client.close();
+    for (let i = 0; i < 100 && device.killed.length === 0; i++)
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(device.killed).toEqual(['top']);
+  });
+});

@@ -1,0 +1,196 @@
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import { extname, join, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { WebSocketServer, type WebSocket } from 'ws';
+import { buildIsFresh } from '../scripts/build_state.mjs';
+import { HOST_SOCKET_PATH } from '../src/platform/messenger/connect_to_host';
+import { messengerOverWebSocket, type WebSocketLike } from '../src/platform/messenger/web_socket_transport';
+import { serveChannels } from './channels';
+import type { Device } from './device/device';
+import { appVersion } from './version';
+
+export const DEFAULT_PORT = 8737;
+export const DEFAULT_COMMAND_TIMEOUT_MS = 5 * 60 * 1000;
+const PROJECT_ROOT = fileURLToPath(new URL('..', import.meta.url));
+const MAX_FRAME_BYTES = 16 * 1024 * 1024;
+const TOKEN_PATTERN = /^[A-Za-z0-9._~-]+$/;
+
+export interface HostOptions {
+  readonly device: Device;
+  /** The loopback port; 0 picks a free one. Default 8737. */
+  readonly port?: number;
+  /** The secret that the page URL carries and every WebSocket must present; random when not given. */
+  readonly token?: string;
+  readonly commandTimeoutMs?: number;
+  /** The built app to serve; default `dist/` of the project. */
+  readonly distDir?: string;
+  /** Build the app first when the build is missing or older than its sources (default true). */
+  readonly ensureBuild?: boolean;
+}
+
+export interface RunningHost {
+  /** The address to open, token included. */
+  readonly url: string;
+  readonly port: number;
+  readonly token: string;
+  /** Ends every connection (and what it started) and stops listening; the device stays open. */
+  close(): Promise<void>;
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.map': 'application/json',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.webmanifest': 'application/manifest+json',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+const SECURITY_HEADERS = {
+  'x-content-type-options': 'nosniff',
+  // The page address carries the token: never pass it on to sites the app links to.
+  'referrer-policy': 'no-referrer',
+  'x-frame-options': 'DENY',
+  'content-security-policy': "frame-ancestors 'none'",
+};
+
+/** The names under which this host is reached: loopback only. */
+function ownHosts(port: number): string[] {
+  return [`127.0.0.1:${port}`, `localhost:${port}`, `[::1]:${port}`];
+}
+
+function sameSecret(given: string, expected: string): boolean {
+  const a = Buffer.from(given);
+  const b = Buffer.from(expected);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+/** Why a WebSocket upgrade is refused (status and reason), or null when it may connect. */
+export function refuseUpgrade(
+  request: Pick<IncomingMessage, 'url' | 'headers'>,
+  port: number,
+  token: string,
+): [number, string] | null {
+  const hosts = ownHosts(port);
+  const url = new URL(request.url ?? '/', 'http://127.0.0.1');
+  if (url.pathname !== HOST_SOCKET_PATH) return [404, 'Not Found'];
+  if (!hosts.includes(request.headers.host ?? '')) return [403, 'Forbidden'];
+  if (!hosts.some((host) => request.headers.origin === `http://${host}`)) return [403, 'Forbidden'];
+  if (!sameSecret(url.searchParams.get('token') ?? '', token)) return [401, 'Unauthorized'];
+  return null;
+}
+
+/** Builds the app; when that fails but an older build exists, says so and keeps the older build. */
+async function buildApp(distDir: string): Promise<void> {
+  const { build } = await import('vite');
+  try {
+    await build({ root: PROJECT_ROOT, logLevel: 'warn' });
+  } catch (error) {
+    if (!existsSync(join(distDir, 'index.html'))) throw error;
+    console.warn(`Velmora: the build failed, serving the previous one (${(error as Error).message})`);
+  }
+}
+
+function serveFile(distDir: string, request: IncomingMessage, response: ServerResponse, port: number): void {
+  if (!ownHosts(port).includes(request.headers.host ?? '')) {
+    response.writeHead(403, SECURITY_HEADERS).end();
+    return;
+  }
+  if (request.method !== 'GET' && request.method !== 'HEAD') {
+    response.writeHead(405, { ...SECURITY_HEADERS, allow: 'GET, HEAD' }).end();
+    return;
+  }
+  let path: string;
+  try {
+    path = decodeURIComponent(new URL(request.url ?? '/', 'http://127.0.0.1').pathname);
+  } catch {
+    response.writeHead(400, SECURITY_HEADERS).end();
+    return;
+  }
+  let file = resolve(distDir, `.${path}`);
+  const inside = file.startsWith(distDir + sep);
+  if (!inside || !existsSync(file) || !statSync(file).isFile()) file = join(distDir, 'index.html');
+  if (!existsSync(file)) {
+    response.writeHead(503, { ...SECURITY_HEADERS, 'content-type': 'text/plain; charset=utf-8' });
+    response.end('The app is not built; run "npm run build".');
+    return;
+  }
+  response.writeHead(200, {
+    ...SECURITY_HEADERS,
+    'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+    'cache-control': 'no-cache',
+  });
+  if (request.method === 'HEAD') response.end();
+  else createReadStream(file).pipe(response);
+}
+
+/**
+ * Serves the built app on 127.0.0.1 (every unknown path answers index.html) and the app's host
+ * channels on one WebSocket per page at "/ws". A WebSocket is accepted only with the run's token, an
+ * Origin of this host and a loopback Host header; anything else is refused before any command runs.
+ */
+export async function startHost(options: HostOptions): Promise<RunningHost> {
+  const token = options.token ?? randomBytes(24).toString('base64url');
+  if (!TOKEN_PATTERN.test(token)) throw new Error('The token must be letters, digits, ".", "_", "~" or "-"');
+  const distDir = resolve(options.distDir ?? join(PROJECT_ROOT, 'dist'));
+  if ((options.ensureBuild ?? true) && !buildIsFresh(PROJECT_ROOT)) await buildApp(distDir);
+  const channelOptions = {
+    device: options.device,
+    commandTimeoutMs: options.commandTimeoutMs ?? DEFAULT_COMMAND_TIMEOUT_MS,
+    appVersion: appVersion(),
+  };
+
+  let port = options.port ?? DEFAULT_PORT;
+  const sockets = new Set<WebSocket>();
+  const server = createServer((request, response) => serveFile(distDir, request, response, port));
+  const webSockets = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+  server.on('upgrade', (request: IncomingMessage, socket: Socket, head: Buffer) => {
+    const refusal = refuseUpgrade(request, port, token);
+    if (refusal) {
+      socket.end(`HTTP/1.1 ${refusal[0]} ${refusal[1]}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+      return;
+    }
+    webSockets.handleUpgrade(request, socket, head, (webSocket) => {
+      sockets.add(webSocket);
+      const messenger = messengerOverWebSocket(webSocket as unknown as WebSocketLike);
+      const endConnection = serveChannels(messenger, channelOptions);
+      messenger.onDisconnect(() => {
+        sockets.delete(webSocket);
+        endConnection();
+      });
+    });
+  });
+
+  await new Promise<void>((done, fail) => {
+    server.once('error', (error: NodeJS.ErrnoException) =>
+      fail(
+        error.code === 'EADDRINUSE' ? new Error(`Port ${port} is in use; choose another with --port`) : error,
+      ),
+    );
+    server.listen(port, '127.0.0.1', () => done());
+  });
+  port = (server.address() as AddressInfo).port;
+
+  return {
+    url: `http://127.0.0.1:${port}/?token=${token}`,
+    port,
+    token,
+    async close() {
+      sockets.forEach((socket) => socket.terminate());
+      webSockets.close();
+      server.closeAllConnections();
+      await new Promise<void>((done) => server.close(() => done()));
+    },
+  };
+}
