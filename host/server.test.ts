@@ -29,6 +29,11 @@ describe('refuseUpgrade', () => {
   ])('for %s', (_case, url, headers, expected) => {
     expect(refuseUpgrade({ url, headers }, 8737, 'secret')).toEqual(expected);
   });
+
+  it('takes Host and Origin without a port on port 80, as browsers send them', () => {
+    const headers = { host: '127.0.0.1', origin: 'http://127.0.0.1' };
+    expect(refuseUpgrade({ url: '/ws?token=secret', headers }, 80, 'secret')).toBeNull();
+  });
 });
 
 let dist: string;

@@ -67,7 +67,9 @@ const SECURITY_HEADERS = {
 
 /** The names under which this host is reached: loopback only. */
 function ownHosts(port: number): string[] {
-  return [`127.0.0.1:${port}`, `localhost:${port}`, `[::1]:${port}`];
+  const names = ['127.0.0.1', 'localhost', '[::1]'];
+  // Browsers leave the default port out of Host and Origin.
+  return port === 80 ? names : names.map((name) => `${name}:${port}`);
 }
 
 function sameSecret(given: string, expected: string): boolean {

@@ -8,6 +8,8 @@ export type MessageHandler = (message: Uint8Array | null) => Promise<Uint8Array 
 export interface BinaryMessenger {
   /** Sends one message; resolves with the other side's reply, or null when there is none. */
   send(channel: string, message: Uint8Array | null): Promise<Uint8Array | null>;
+  /** Sends one message that gets no reply (events of a stream). */
+  post(channel: string, message: Uint8Array | null): void;
   /** Installs (or with null removes) the handler of messages arriving on `channel`. */
   setMessageHandler(channel: string, handler: MessageHandler | null): void;
   /** Calls `listener` once the connection is lost; returns the unsubscribe function. */
@@ -19,6 +21,8 @@ export class UnconnectedMessenger implements BinaryMessenger {
   async send(): Promise<Uint8Array | null> {
     return null;
   }
+
+  post(): void {}
 
   setMessageHandler(): void {}
 

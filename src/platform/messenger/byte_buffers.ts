@@ -48,6 +48,34 @@ export class WriteBuffer {
     this.length += 8;
   }
 
+  /**
+   * Writes `text` as UTF-8 behind its byte length in the standard size form: below 254 one byte, up to
+   * 0xffff the marker 254 and two bytes, else 255 and four bytes.
+   */
+  putSizedUtf8(text: string): void {
+    // Encode straight into the buffer behind room for the longest size form, then close the gap.
+    this.reserve(5 + text.length * 3);
+    const start = this.length;
+    const { written } = utf8Encoder.encodeInto(text, this.bytes.subarray(start + 5));
+    const sizeLength = written < 254 ? 1 : written <= 0xffff ? 3 : 5;
+    this.bytes.copyWithin(start + sizeLength, start + 5, start + 5 + written);
+    this.putSize(written);
+    this.length = start + sizeLength + written;
+  }
+
+  /** Writes a size in the standard form (see `putSizedUtf8`). */
+  putSize(size: number): void {
+    if (size < 254) {
+      this.putUint8(size);
+    } else if (size <= 0xffff) {
+      this.putUint8(254);
+      this.putUint16(size);
+    } else {
+      this.putUint8(255);
+      this.putUint32(size);
+    }
+  }
+
   putBytes(bytes: Uint8Array): void {
     this.reserve(bytes.length);
     this.bytes.set(bytes, this.length);
@@ -168,6 +196,7 @@ export class ReadBuffer {
   }
 }
 
+const utf8Encoder = new TextEncoder();
 const hostIsLittleEndian = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
 
 function littleEndianBytes(list: Int32Array | BigInt64Array | Float32Array | Float64Array): Uint8Array {

@@ -87,7 +87,7 @@ export function setStreamHandler(
     messenger.setMessageHandler(name, null);
     return;
   }
-  const post = (message: Uint8Array | null) => void messenger.send(name, message).catch(() => {});
+  const post = (message: Uint8Array | null) => messenger.post(name, message);
   const sink: EventSink = {
     success: (event) => post(codec.encodeSuccessEnvelope(event)),
     error: (code, message = null, details = null) => post(codec.encodeErrorEnvelope(code, message, details)),

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { FormatError } from './byte_buffers';
 import { FramedMessenger } from './framed_messenger';
 import { messengerPair } from './in_memory_messenger';
+import { joinFrames, splitFrames } from './web_socket_transport';
 
 const bytes = (...values: number[]) => new Uint8Array(values);
 
@@ -48,6 +49,21 @@ describe('FramedMessenger', () => {
     ]);
   });
 
+  it('delivers posted messages in order and sends no reply for them', async () => {
+    const replies: Uint8Array[] = [];
+    const receiver = new FramedMessenger({ sendFrame: (frame) => replies.push(frame), close: () => {} });
+    const seen: (number | null)[] = [];
+    receiver.setMessageHandler('events', (message) => {
+      seen.push(message?.[0] ?? null);
+      return null;
+    });
+    const sender = new FramedMessenger({ sendFrame: (frame) => receiver.receive(frame), close: () => {} });
+    [bytes(1), bytes(2), null].forEach((message) => sender.post('events', message));
+    await Promise.resolve();
+    expect(seen).toEqual([1, 2, null]);
+    expect(replies).toEqual([]);
+  });
+
   it('answers pending and later sends with no reply once disconnected, and tells its listeners', async () => {
     const { app, host } = messengerPair();
     host.setMessageHandler('slow', () => new Promise<Uint8Array>(() => {}));
@@ -69,5 +85,23 @@ describe('FramedMessenger', () => {
   ])('refuses a frame %s', (_case, frame) => {
     const messenger = new FramedMessenger({ sendFrame: () => {}, close: () => {} });
     expect(() => messenger.receive(frame)).toThrow(FormatError);
+  });
+});
+
+describe('socket messages', () => {
+  it.each([
+    ['one frame', [bytes(1, 2)]],
+    ['several frames', [bytes(1), bytes(), bytes(2, 3, 4)]],
+  ])('carry %s behind their lengths', (_case, frames) => {
+    const joined = joinFrames(frames);
+    expect(joined.length).toBe(frames.reduce((sum, frame) => sum + 4 + frame.length, 0));
+    expect(splitFrames(joined)).toEqual(frames);
+  });
+
+  it.each([
+    ['a cut length', bytes(1, 0)],
+    ['a frame longer than the message', bytes(5, 0, 0, 0, 1)],
+  ])('refuse %s', (_case, data) => {
+    expect(() => splitFrames(data)).toThrow(FormatError);
   });
 });

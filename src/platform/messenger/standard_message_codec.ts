@@ -86,9 +86,7 @@ export class StandardMessageCodec implements MessageCodec {
       buffer.putFloat64(value);
     } else if (typeof value === 'string') {
       buffer.putUint8(ValueType.string);
-      const bytes = utf8Encoder.encode(value);
-      this.writeSize(buffer, bytes.length);
-      buffer.putBytes(bytes);
+      buffer.putSizedUtf8(value);
     } else if (value instanceof Uint8Array) {
       buffer.putUint8(ValueType.uint8List);
       this.writeSize(buffer, value.length);
@@ -182,15 +180,7 @@ export class StandardMessageCodec implements MessageCodec {
 
   /** Sizes below 254 take one byte; up to 0xffff the marker 254 and two bytes; else 255 and four bytes. */
   writeSize(buffer: WriteBuffer, size: number): void {
-    if (size < 254) {
-      buffer.putUint8(size);
-    } else if (size <= 0xffff) {
-      buffer.putUint8(254);
-      buffer.putUint16(size);
-    } else {
-      buffer.putUint8(255);
-      buffer.putUint32(size);
-    }
+    buffer.putSize(size);
   }
 
   readSize(buffer: ReadBuffer): number {
@@ -210,7 +200,6 @@ export class StandardMessageCodec implements MessageCodec {
   }
 }
 
-const utf8Encoder = new TextEncoder();
 const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
 
 function decodeUtf8(bytes: Uint8Array): string {
