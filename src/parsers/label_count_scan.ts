@@ -1,7 +1,12 @@
 // Finds "label: count" pairs in one line, left to right, exactly where a global search with
 // /(\w+[\w\s]*):\s*(\d+)/ would find them, but in time linear in the line's length: that
 // expression retries every split of a long word run and takes minutes on a line without a colon.
-import { isDigit, isSpace, isWord } from './char_classes';
+//
+// Every start inside one run of word and space characters reaches the same colon, so the run
+// either yields one pair (labelled from its first word character) or none. RUN reads one run
+// per call, from where the last one stopped, and never backtracks: its label takes the whole run,
+// and an absent colon or count only leaves the optional group out.
+const RUN = /[^\w\s]*\s*(?:(\w[\w\s]*)(?::\s*(\d+))?)?/y;
 
 /** One pair: `label` is the text before the colon as matched (untrimmed), `digits` the count's digit run. */
 export interface LabelCount {
@@ -12,35 +17,11 @@ export interface LabelCount {
 /** Every label-colon-count pair of `line`, in order; the same pairs the expression above matches. */
 export function scanLabelCounts(line: string): LabelCount[] {
   const pairs: LabelCount[] = [];
-  const n = line.length;
-  let i = 0;
-  while (i < n) {
-    // A match can only start inside a run of word and space characters.
-    while (i < n && !isWordOrSpace(line.charCodeAt(i))) i++;
-    const runStart = i;
-    while (i < n && isWordOrSpace(line.charCodeAt(i))) i++;
-    const colon = i;
-    if (colon >= n || line.charCodeAt(colon) !== COLON) continue;
-    // The expression's leftmost start is the run's first word character; every start in the
-    // run reaches the same colon, so the run either yields one pair or none.
-    let start = runStart;
-    while (start < colon && !isWord(line.charCodeAt(start))) start++;
-    let digitsStart = colon + 1;
-    while (digitsStart < n && isSpace(line.charCodeAt(digitsStart))) digitsStart++;
-    let end = digitsStart;
-    while (end < n && isDigit(line.charCodeAt(end))) end++;
-    if (start === colon || end === digitsStart) {
-      i = colon + 1;
-      continue;
-    }
-    pairs.push({ label: line.slice(start, colon), digits: line.slice(digitsStart, end) });
-    i = end;
+  RUN.lastIndex = 0;
+  while (RUN.lastIndex < line.length) {
+    const match = RUN.exec(line);
+    if (match === null) break;
+    if (match[2] !== undefined) pairs.push({ label: match[1], digits: match[2] });
   }
   return pairs;
-}
-
-const COLON = 0x3a;
-
-function isWordOrSpace(c: number): boolean {
-  return isWord(c) || isSpace(c);
 }

@@ -12,29 +12,31 @@ import {
   type ObjectsInfoFields,
 } from '../models/meminfo_data';
 import { defineComputeTask } from '../platform/compute/compute';
-import { scanCategoryRow } from './category_row_scan';
+import { CATEGORY_ROW } from './category_row';
 import { scanLabelCounts } from './label_count_scan';
 
 type Section = 'none' | 'appSummary' | 'objects' | 'nativeAllocations';
 
 type Mutable<T> = { -readonly [K in keyof T]: T[K] };
 
-const SECTION_HEADERS: ReadonlyArray<readonly [prefix: string, section: Section]> = [
-  ['App Summary', 'appSummary'],
-  ['Objects', 'objects'],
-  ['Native Allocations', 'nativeAllocations'],
-  ['SQL', 'none'],
-  ['Asset Allocations', 'none'],
-];
+// A line whose trimmed text starts with one of these switches the section.
+const SECTION_OF: Readonly<Record<string, Section>> = {
+  'App Summary': 'appSummary',
+  Objects: 'objects',
+  'Native Allocations': 'nativeAllocations',
+  SQL: 'none',
+  'Asset Allocations': 'none',
+};
+const HEADER = /^\s*(App Summary|Objects|Native Allocations|SQL|Asset Allocations)/;
 
-type SummaryTest = (label: string) => boolean;
+type LabelTest = (label: string) => boolean;
 type SummarySetter = (summary: Mutable<AppSummaryFields>, first: number, second: number) => void;
 
 const contains = (word: string) => (label: string) => label.includes(word);
 const equals = (word: string) => (label: string) => label === word;
 
 // First passing test wins.
-const SUMMARY_ROWS: ReadonlyArray<readonly [SummaryTest, SummarySetter]> = [
+const SUMMARY_ROWS: ReadonlyArray<readonly [LabelTest, SummarySetter]> = [
   [contains('Java Heap'), (s, first, second) => ((s.javaHeapPss = first), (s.javaHeapRss = second))],
   [contains('Native Heap'), (s, first, second) => ((s.nativeHeapPss = first), (s.nativeHeapRss = second))],
   [equals('Code'), (s, first, second) => ((s.codePss = first), (s.codeRss = second))],
@@ -45,7 +47,7 @@ const SUMMARY_ROWS: ReadonlyArray<readonly [SummaryTest, SummarySetter]> = [
   [equals('Unknown'), (s, first, second) => (s.unknownRss = second > 0 ? second : first)],
 ];
 
-const OBJECT_ROWS: ReadonlyArray<readonly [SummaryTest, keyof ObjectsInfoFields]> = [
+const OBJECT_ROWS: ReadonlyArray<readonly [LabelTest, keyof ObjectsInfoFields]> = [
   [equals('Views'), 'views'],
   [equals('ViewRootImpl'), 'viewRootImpl'],
   [equals('AppContexts'), 'appContexts'],
@@ -63,7 +65,7 @@ const OBJECT_ROWS: ReadonlyArray<readonly [SummaryTest, keyof ObjectsInfoFields]
 type NativeFieldPair = readonly [count: keyof NativeAllocationsFields, kb: keyof NativeAllocationsFields];
 
 // "nonmalloced" contains "malloced", so both bitmap rows land in the bitmap pair and the later one wins.
-const NATIVE_ROWS: ReadonlyArray<readonly [SummaryTest, NativeFieldPair]> = [
+const NATIVE_ROWS: ReadonlyArray<readonly [LabelTest, NativeFieldPair]> = [
   [(line) => line.includes('Bitmap') && line.includes('malloced'), ['bitmapCount', 'bitmapTotalKb']],
   [
     (line) => line.includes('Other') && line.includes('malloced') && !line.includes('non'),
@@ -90,9 +92,17 @@ export function parseInt64(text: string): number | null {
   return negative && value !== 0 ? -value : value;
 }
 
-/** A captured group as a figure: a group that took no part, or did not fit, reads 0. */
-function figure(group: string | undefined): number {
-  return group === undefined ? 0 : (parseInt64(group) ?? 0);
+/** A captured digit run as a figure: a group that took no part, or a run too long for 64 bits, reads 0. */
+function figure(digits: string | undefined): number {
+  if (digits === undefined) return 0;
+  // Up to 15 digits always fit and read exactly.
+  return digits.length <= 15 ? Number(digits) : (parseInt64(digits) ?? 0);
+}
+
+/** A heap column: absent when its group took no part or its run is too long for 64 bits. */
+function heapColumn(digits: string | undefined): number | null {
+  if (digits === undefined) return null;
+  return digits.length <= 15 ? Number(digits) : parseInt64(digits);
 }
 
 function zeroSummary(): Mutable<AppSummaryFields> {
@@ -147,27 +157,14 @@ function zeroNative(): Mutable<NativeAllocationsFields> {
 export class MemInfoParser {
   private constructor() {}
 
-  private static _pidRegexCache: RegExp | undefined;
-  private static _summaryRegexCache: RegExp | undefined;
-  private static _totalSummaryRegexCache: RegExp | undefined;
-  private static _allocationRegexCache: RegExp | undefined;
-
-  private static get _pidRegex(): RegExp {
-    return (this._pidRegexCache ??= /pid\s+(\d+)/);
-  }
-
-  private static get _summaryRegex(): RegExp {
-    return (this._summaryRegexCache ??= /^\s*([A-Za-z\s]+):\s*(\d+)\s*(\d+)?/);
-  }
-
-  private static get _totalSummaryRegex(): RegExp {
-    return (this._totalSummaryRegexCache ??=
-      /TOTAL\s+PSS:\s*(\d+).*?TOTAL\s+RSS:\s*(\d+).*?SWAP\s+PSS:\s*(\d+)/i);
-  }
-
-  private static get _allocationRegex(): RegExp {
-    return (this._allocationRegexCache ??= /(\d+)\s+(\d+)/);
-  }
+  private static readonly _pidRegex = /pid\s+(\d+)/;
+  private static readonly _headerRegex = HEADER;
+  private static readonly _categoryRegex = CATEGORY_ROW;
+  private static readonly _summaryRegex = /^\s*([A-Za-z\s]+):\s*(\d+)\s*(\d+)?/;
+  private static readonly _totalSummaryRegex =
+    /TOTAL\s+PSS:\s*(\d+).*?TOTAL\s+RSS:\s*(\d+).*?SWAP\s+PSS:\s*(\d+)/i;
+  private static readonly _allocationRegex = /(\d+)\s+(\d+)/;
+  // The Objects pairs are found by `scanLabelCounts`.
 
   /** The memory profile of `packageName` read from `output`; never throws. */
   static parse(packageName: string, output: string): MemInfoData {
@@ -182,10 +179,9 @@ export class MemInfoParser {
     const pid = figure(pidMatch?.[1]);
 
     for (const line of output.split('\n')) {
-      const trimmed = line.trim();
-      const header = SECTION_HEADERS.find(([prefix]) => trimmed.startsWith(prefix));
-      if (header !== undefined) {
-        section = header[1];
+      const header = this._headerRegex.exec(line);
+      if (header !== null) {
+        section = SECTION_OF[header[1]];
         continue;
       }
       switch (section) {
@@ -200,6 +196,7 @@ export class MemInfoParser {
           }
           break;
         case 'nativeAllocations': {
+          const trimmed = line.trim();
           const row = NATIVE_ROWS.find(([test]) => test(trimmed));
           const match = row === undefined ? null : this._allocationRegex.exec(trimmed);
           if (row !== undefined && match !== null) {
@@ -245,22 +242,25 @@ export class MemInfoParser {
   }
 
   private static _readCategoryLine(line: string): MemInfoCategory | MemInfoTotal | null {
-    const row = scanCategoryRow(line);
-    if (row === null) return null;
-    const name = row.label.trim();
+    const match = this._categoryRegex.exec(line);
+    if (match === null) return null;
+    const name = match[1].trim();
     if (name === '' || name.includes('------') || name.includes('Pss')) return null;
-    const [pss, privateDirty, privateClean, swapPssDirty, rss, ...heap] = row.columns;
-    const columns = {
-      pssTotal: figure(pss),
-      privateDirty: figure(privateDirty),
-      privateClean: figure(privateClean),
-      swapPssDirty: figure(swapPssDirty),
-      rssTotal: figure(rss),
-    };
-    const [heapSize, heapAlloc, heapFree] = heap.map((digits) => parseInt64(digits));
+    const pssTotal = figure(match[2]);
+    const privateDirty = figure(match[3]);
+    const privateClean = figure(match[4]);
+    const swapPssDirty = figure(match[5]);
+    const rssTotal = figure(match[6]);
+    const heapSize = heapColumn(match[7]);
+    const heapAlloc = heapColumn(match[8]);
+    const heapFree = heapColumn(match[9]);
     if (name === 'TOTAL') {
       return new MemInfoTotal({
-        ...columns,
+        pssTotal,
+        privateDirty,
+        privateClean,
+        swapPssDirty,
+        rssTotal,
         heapSize: heapSize ?? 0,
         heapAlloc: heapAlloc ?? 0,
         heapFree: heapFree ?? 0,
@@ -268,10 +268,14 @@ export class MemInfoParser {
     }
     return new MemInfoCategory({
       name,
-      ...columns,
-      heapSize: heapSize ?? null,
-      heapAlloc: heapAlloc ?? null,
-      heapFree: heapFree ?? null,
+      pssTotal,
+      privateDirty,
+      privateClean,
+      swapPssDirty,
+      rssTotal,
+      heapSize,
+      heapAlloc,
+      heapFree,
     });
   }
 }

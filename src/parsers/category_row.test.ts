@@ -1,19 +1,21 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { scanCategoryRow } from './category_row_scan';
+import { CATEGORY_ROW } from './category_row';
 
 // The expression the scan stands in for; only ever run here on short lines.
 const CATEGORY_PATTERN =
   /^\s*([\w\s.]+?)\s+(\d+)\s+(\d+)\s+(\d+)\s+(\d+)\s+(\d+)(?:\s+(\d+)\s+(\d+)\s+(\d+))?/;
 
-/** The expression's row, counting a label of only white space as none, as the parser does. */
-function byPattern(line: string) {
-  const m = CATEGORY_PATTERN.exec(line);
-  if (m === null || m[1].trim() === '') return null;
-  return { label: m[1], columns: m.slice(2, m[7] === undefined ? 7 : 10) };
+/** The groups of a match, counting a label of only white space as no match, as the parser does. */
+function groups(pattern: RegExp, line: string) {
+  const m = pattern.exec(line);
+  return m === null || m[1].trim() === '' ? null : [...m];
 }
 
-describe('scanCategoryRow', () => {
+const byPattern = (line: string) => groups(CATEGORY_PATTERN, line);
+const byRow = (line: string) => groups(CATEGORY_ROW, line);
+
+describe('CATEGORY_ROW', () => {
   it.each([
     [
       'eight columns',
@@ -38,7 +40,7 @@ describe('scanCategoryRow', () => {
     ['white space before the columns', '    1 2 3 4 5'],
     ['empty', ''],
   ])('reads the same row as the expression: %s', (_case, line) => {
-    expect(scanCategoryRow(line)).toEqual(byPattern(line));
+    expect(byRow(line)).toEqual(byPattern(line));
   });
 
   it('reads the same row as the expression on random short lines', () => {
@@ -55,7 +57,7 @@ describe('scanCategoryRow', () => {
       .map(([lead, label, columns, tail]) => lead + label.join('') + columns.flat().join('') + tail);
     fc.assert(
       fc.property(line, (text) => {
-        expect(scanCategoryRow(text)).toEqual(byPattern(text));
+        expect(byRow(text)).toEqual(byPattern(text));
       }),
       { numRuns: 5000 },
     );
@@ -67,12 +69,12 @@ describe('scanCategoryRow', () => {
     ['a label, spaces and one number', 'a' + ' '.repeat(10_000) + '1'],
     ['four-column groups', 'x 1 2 3 4 '.repeat(1_000)],
   ])('reads a 10,000-character line of %s at once', (_case, line) => {
-    expect(scanCategoryRow(line)).toBeNull();
+    expect(CATEGORY_ROW.exec(line)).toBeNull();
   });
 
   it('reads a row whose label is 10,000 characters long', () => {
-    const row = scanCategoryRow('ab '.repeat(3_400) + '1 2 3 4 5');
-    expect(row?.columns).toEqual(['1', '2', '3', '4', '5']);
-    expect(row?.label.length).toBe(3 * 3_400 - 1);
+    const row = CATEGORY_ROW.exec('ab '.repeat(3_400) + '1 2 3 4 5');
+    expect(row?.slice(2)).toEqual(['1', '2', '3', '4', '5', undefined, undefined, undefined]);
+    expect(row?.[1].length).toBe(3 * 3_400 - 1);
   });
 });
