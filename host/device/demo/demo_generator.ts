@@ -73,7 +73,7 @@ class Generator {
   private readonly mainProcess = new Map<string, DemoProcess>();
   private nextPid = 0;
   private nextAppId = 10000 + 20;
-  private nextIsolatedId = 99000;
+  private nextIsolatedId = 99000 + 12;
   private readonly uptimeMs: number;
 
   constructor(
