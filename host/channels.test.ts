@@ -149,6 +149,13 @@ describe('the other request channels', () => {
     expect((await failureOf(call(connect(new FakeDevice()).api))).code).toBe('invalid-argument');
   });
 
+  it('answers a device that does not answer with an error once the limit has passed', async () => {
+    const device = new FakeDevice();
+    device.pingBinder = () => new Promise<boolean>(() => {});
+    const failure = await failureOf(connect(device, 20).api.pingBinder());
+    expect([failure.code, failure.message]).toEqual(['host-error', 'The device did not answer within 20 ms']);
+  });
+
   it('gives no reply on a channel it does not serve, so the app sees "channel-error"', async () => {
     const { app } = connect(new FakeDevice());
     const channel = new BasicMessageChannel(`${HOST_API_PREFIX}reboot`, hostChannelCodec, app);

@@ -118,11 +118,21 @@ export function serveChannels(messenger: BinaryMessenger, options: ChannelOption
     }
   }
 
+  /** `work`, failing once it takes longer than the command limit, so no reply waits forever. */
+  async function bounded<T>(work: Promise<T>): Promise<T> {
+    const outcome = await withTimeout(work, commandTimeoutMs, () => {});
+    if (outcome === TIMED_OUT) throw new Error(`The device did not answer within ${commandTimeoutMs} ms`);
+    return outcome;
+  }
+
   function serve(method: string, answer: (args: unknown[]) => unknown, argumentCount = 0): void {
     messenger.setMessageHandler(HOST_API_PREFIX + method, async (bytes) => {
       try {
         const args = argumentList(hostChannelCodec.decodeMessage(bytes), argumentCount);
-        return hostChannelCodec.encodeMessage([await answer(args)]);
+        // A command bounds its own run and answers a time-out with its error text.
+        const value =
+          method === 'runCommand' ? await answer(args) : await bounded(Promise.resolve(answer(args)));
+        return hostChannelCodec.encodeMessage([value]);
       } catch (error) {
         const code = error instanceof ArgumentError ? 'invalid-argument' : 'host-error';
         return hostChannelCodec.encodeMessage([code, messageOf(error), null]);
@@ -175,7 +185,7 @@ export function serveChannels(messenger: BinaryMessenger, options: ChannelOption
   messenger.setMessageHandler(START_INTENT_CHANNEL, async (bytes) => {
     try {
       const intent = parseIntentMessage(intentCodec.decodeMessage(bytes));
-      return intentCodec.encodeMessage([await device.startIntent(intent)]);
+      return intentCodec.encodeMessage([await bounded(device.startIntent(intent))]);
     } catch (error) {
       const code = error instanceof ArgumentError ? 'invalid-argument' : 'host-error';
       return intentCodec.encodeMessage([code, messageOf(error), null]);
