@@ -1,6 +1,7 @@
 // Parse time of one package's meminfo report, as a ratio to a bare split('\n') of the same text.
 import { readFileSync } from 'node:fs';
 import { MemInfoParser } from '../src/parsers/meminfo_parser';
+import { compareWithSplit } from './timing';
 
 const fixture = readFileSync(
   new URL('../src/parsers/fixtures/package_meminfo_full_report.txt', import.meta.url),
@@ -20,37 +21,18 @@ function largeReport(processes: number): string {
   return fixture.slice(0, start) + blocks.join('\n');
 }
 
-function timeOf(work: () => unknown, rounds: number): number {
-  const times: number[] = [];
-  for (let r = 0; r < rounds; r++) {
-    const started = performance.now();
-    work();
-    times.push(performance.now() - started);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
-}
-
 export async function run(): Promise<void> {
   const text = largeReport(400);
-  const lines = text.split('\n').length;
   let sink = 0;
-  const split = () => (sink += text.split('\n').length);
-  const parse = () => (sink += MemInfoParser.parse('com.example.music', text).categories.length);
-  // Warm both paths up, then take medians of interleaved rounds.
-  timeOf(split, 20);
-  timeOf(parse, 20);
-  const splitMs: number[] = [];
-  const parseMs: number[] = [];
-  for (let round = 0; round < 5; round++) {
-    splitMs.push(timeOf(split, 15));
-    parseMs.push(timeOf(parse, 15));
-  }
-  const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-  const ratio = median(parseMs) / median(splitMs);
+  const { splitMs, parseMs, ratio } = compareWithSplit(
+    () => (sink += text.split('\n').length),
+    () => (sink += MemInfoParser.parse('com.example.music', text).categories.length),
+    15,
+  );
+  const lines = text.split('\n').length;
   console.log(`report: 400 processes, ${lines} lines, ${(text.length / 1024).toFixed(0)} KiB`);
-  console.log(`split('\\n'): ${median(splitMs).toFixed(2)} ms`);
-  console.log(`MemInfoParser.parse: ${median(parseMs).toFixed(2)} ms`);
+  console.log(`split('\\n'): ${splitMs.toFixed(2)} ms`);
+  console.log(`MemInfoParser.parse: ${parseMs.toFixed(2)} ms`);
   console.log(`ratio parse/split: ${ratio.toFixed(2)} (aim: 3 or less)`);
   if (sink < 0) console.log(sink);
 }

@@ -316,6 +316,7 @@ describe('MemInfoParser.parse Native Allocations', () => {
 describe('MemInfoParser.parse sections', () => {
   it.each([
     ['after SQL', lines(' Objects', ' SQL', 'Stack 1 2 3 4 5'), 1],
+    ['after SQL led by a tab and a no-break space', lines(' Objects', '\t\u00a0SQL', 'Stack 1 2 3 4 5'), 1],
     ['after Asset Allocations', lines(' App Summary', ' Asset Allocations', 'Stack 1 2 3 4 5'), 1],
     ['after Objects without SQL', lines(' Objects', '** MEMINFO in pid 2 [x] **', 'Stack 1 2 3 4 5'), 0],
     ['inside Native Allocations', lines('Native Allocations', 'Stack 1 2 3 4 5'), 0],
