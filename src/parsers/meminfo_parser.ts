@@ -105,53 +105,11 @@ function heapColumn(digits: string | undefined): number | null {
   return digits.length <= 15 ? Number(digits) : parseInt64(digits);
 }
 
-function zeroSummary(): Mutable<AppSummaryFields> {
-  return {
-    javaHeapPss: 0,
-    javaHeapRss: 0,
-    nativeHeapPss: 0,
-    nativeHeapRss: 0,
-    codePss: 0,
-    codeRss: 0,
-    stackPss: 0,
-    stackRss: 0,
-    graphicsPss: 0,
-    graphicsRss: 0,
-    privateOther: 0,
-    system: 0,
-    unknownRss: 0,
-    totalPss: 0,
-    totalRss: 0,
-    totalSwapPss: 0,
-  };
-}
-
-function zeroObjects(): Mutable<ObjectsInfoFields> {
-  return {
-    views: 0,
-    viewRootImpl: 0,
-    appContexts: 0,
-    activities: 0,
-    assets: 0,
-    assetManagers: 0,
-    localBinders: 0,
-    proxyBinders: 0,
-    parcelMemory: 0,
-    parcelCount: 0,
-    deathRecipients: 0,
-    webViews: 0,
-  };
-}
-
-function zeroNative(): Mutable<NativeAllocationsFields> {
-  return {
-    bitmapCount: 0,
-    bitmapTotalKb: 0,
-    otherMallocedCount: 0,
-    otherMallocedKb: 0,
-    otherNonMallocedCount: 0,
-    otherNonMallocedKb: 0,
-  };
+/** A record's fields, all at 0 (every field of the summary, objects and native records is a figure). */
+function zeros<T>(type: { readonly fields: object }): Mutable<T> {
+  const figures: Record<string, number> = {};
+  for (const key of Object.keys(type.fields)) figures[key] = 0;
+  return figures as Mutable<T>;
 }
 
 export class MemInfoParser {
@@ -168,9 +126,9 @@ export class MemInfoParser {
 
   /** The memory profile of `packageName` read from `output`; never throws. */
   static parse(packageName: string, output: string): MemInfoData {
-    const summary = zeroSummary();
-    const objects = zeroObjects();
-    const native = zeroNative();
+    const summary = zeros<AppSummaryFields>(AppSummary);
+    const objects = zeros<ObjectsInfoFields>(ObjectsInfo);
+    const native = zeros<NativeAllocationsFields>(NativeAllocations);
     const categories: MemInfoCategory[] = [];
     let total: MemInfoTotal | null = null;
     let section: Section = 'none';
