@@ -18,10 +18,25 @@ function isTrimSpace(c: number): boolean {
   );
 }
 
+/** The number of white space characters that `text` begins with. */
+export function leadingSpaceLength(text: string): number {
+  let start = 0;
+  while (start < text.length) {
+    const c = text.charCodeAt(start);
+    if (c !== 0x20 && (c > 0x20 && c < 0x85 ? true : !isTrimSpace(c))) break;
+    start++;
+  }
+  return start;
+}
+
+/** A character of the regular-expression class \s: the white space set above without U+0085. */
+export function isPatternSpace(c: number): boolean {
+  return c !== 0x85 && isTrimSpace(c);
+}
+
 /** `text` without its leading white space. */
 export function trimLeft(text: string): string {
-  let start = 0;
-  while (start < text.length && isTrimSpace(text.charCodeAt(start))) start++;
+  const start = leadingSpaceLength(text);
   return start === 0 ? text : text.slice(start);
 }
 
@@ -34,8 +49,7 @@ export function trim(text: string): string {
 
 /** True when `text` holds nothing but white space. */
 export function isBlank(text: string): boolean {
-  for (let i = 0; i < text.length; i++) if (!isTrimSpace(text.charCodeAt(i))) return false;
-  return true;
+  return leadingSpaceLength(text) === text.length;
 }
 
 const INTEGER = /^([+-]?)(?:(\d+)|0[xX]([0-9a-fA-F]+))$/;
@@ -47,7 +61,22 @@ const INT64_MAX = (1n << 63n) - 1n;
  */
 export function parseInteger(text: string | null | undefined): number | null {
   if (text === null || text === undefined) return null;
-  const match = INTEGER.exec(trim(text));
+  // Most texts are a few plain digits.
+  if (text.length > 0 && text.length <= 15) {
+    let value = 0;
+    let i = 0;
+    for (; i < text.length; i++) {
+      const c = text.charCodeAt(i);
+      if (c < 0x30 || c > 0x39) break;
+      value = value * 10 + (c - 0x30);
+    }
+    if (i === text.length) return value;
+  }
+  const trimmed = trim(text);
+  const first = trimmed.charCodeAt(0);
+  // Only a sign or a digit can start an integer.
+  if (!(first === 0x2b || first === 0x2d || (first >= 0x30 && first <= 0x39))) return null;
+  const match = INTEGER.exec(trimmed);
   if (match === null) return null;
   const [, sign, decimal, hex] = match;
   const negative = sign === '-';
@@ -67,6 +96,22 @@ const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 /** A meminfo figure such as "7,658,756" (commas dropped) in KB; 0 when absent, unreadable or too large. */
 export function parseKb(text: string | null | undefined): number {
   if (text === null || text === undefined) return 0;
+  // Report figures are digits with comma separators.
+  if (text.length <= 20) {
+    let value = 0;
+    let digits = 0;
+    let i = 0;
+    for (; i < text.length; i++) {
+      const c = text.charCodeAt(i);
+      if (c >= 0x30 && c <= 0x39) {
+        value = value * 10 + (c - 0x30);
+        digits++;
+      } else if (c !== 0x2c) {
+        break;
+      }
+    }
+    if (i === text.length && digits <= 15) return value;
+  }
   const plain = trim(text.includes(',') ? text.replaceAll(',', '') : text);
   if (!DECIMAL.test(plain)) return 0;
   const value = Number(plain);

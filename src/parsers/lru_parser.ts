@@ -2,13 +2,12 @@
 // "  #45: fg     TOP  LCMN 4321:com.example.music/u0a123 act:activities|recents".
 import { AppProcessInfo } from '../models/app_process_info';
 import { RamSourceInfo } from '../models/ram_source_info';
-import { parseInteger, parseUid, trim, trimLeft, userOfUid } from './dumpsys_text';
+import { isPatternSpace, parseInteger, parseUid, trim, trimLeft, userOfUid } from './dumpsys_text';
 import type { PidMap, ProcessNameMap } from './service_apps';
 
 const LRU_PROCESS = /(\d+):([^/\s]+)\/([^\s]+)/;
 const LRU_HEADER = /#\s*\d+:\s*(.*)$/;
 const LRU_USER = /^u(\d+)/;
-const WORD_SEPARATOR = /\s+/;
 
 /** One process of the LRU list. */
 export interface LruRecord {
@@ -27,6 +26,19 @@ export interface LruLine extends LruRecord {
   readonly packageName: string;
 }
 
+/** The first two pieces of `text` split at runs of \s, empty pieces dropped; '' for a missing one. */
+function firstTwoWords(text: string): [string, string] {
+  const words: string[] = [];
+  let i = 0;
+  while (words.length < 2 && i < text.length) {
+    while (i < text.length && isPatternSpace(text.charCodeAt(i))) i++;
+    const start = i;
+    while (i < text.length && !isPatternSpace(text.charCodeAt(i))) i++;
+    if (i > start) words.push(text.slice(start, i));
+  }
+  return [words[0] ?? '', words[1] ?? ''];
+}
+
 /** The record of one LRU line, or null for a line that is not a process line. */
 export function parseLruLine(line: string): LruLine | null {
   if (!trimLeft(line).startsWith('#')) return null;
@@ -39,19 +51,10 @@ export function parseLruLine(line: string): LruLine | null {
   if (packageName.length === 0 || pid === null || !(pid > 0)) return null;
 
   const header = LRU_HEADER.exec(line.slice(0, match.index));
-  const words = trim(header?.[1] ?? '')
-    .split(WORD_SEPARATOR)
-    .filter((word) => word.length > 0);
+  const [state, adj] = firstTwoWords(trim(header?.[1] ?? ''));
   const uid = parseUid(uidText);
   const userGroup = LRU_USER.exec(uidText)?.[1];
-  return {
-    packageName,
-    adj: words.length > 1 ? words[1] : '',
-    pid,
-    state: words.length > 0 ? words[0] : '',
-    uid,
-    user: userGroup ?? (uid > 0 ? userOfUid(uid) : '0'),
-  };
+  return { packageName, adj, pid, state, uid, user: userGroup ?? (uid > 0 ? userOfUid(uid) : '0') };
 }
 
 /** Package to its LRU record; a later line of a package replaces the record but keeps its place. */
@@ -62,8 +65,8 @@ export function parseLruProcesses(output: string): Map<string, LruRecord> {
     if (line.length === 0) continue;
     const parsed = parseLruLine(line);
     if (parsed === null) continue;
-    const { packageName, ...record } = parsed;
-    records.set(packageName, record);
+    const { adj, pid, state, uid, user } = parsed;
+    records.set(parsed.packageName, { adj, pid, state, uid, user });
   }
   return records;
 }

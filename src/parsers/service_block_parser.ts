@@ -1,58 +1,48 @@
 // One service record block of "dumpsys activity services" as a RunningServiceInfo with its bindings.
 import { ConnectionRecord, RunningServiceInfo } from '../models/service_info';
-import { parseInteger, parseUid, trimLeft, userOfUid } from './dumpsys_text';
+import { leadingSpaceLength, parseInteger, parseUid, userOfUid } from './dumpsys_text';
 
 /** Group 1: the package; group 2: the service class without a leading ".". */
 export const serviceRecordRegex = /([a-zA-Z0-9._]+)\/\.?([A-Za-z0-9.$]+)/;
 const RECORD_USER = /ServiceRecord\{[0-9a-fA-F]+\s+u(\d+)/;
 const CONNECTION = /([a-zA-Z0-9._]+)\/\.?([A-Za-z0-9.$]+):@([a-f0-9]+)\s+flags=(0x[a-f0-9]+)/;
-export const processRecordRegex = /(\d+):([^/\s]+)\/([^\s}]+)/;
+const PROCESS_RECORD = /(\d+):([^/\s]+)\/([^\s}]+)/;
 
-const SERVICE_RECORD = '* ServiceRecord{';
-const INTENT_BIND_RECORD = '* IntentBindRecord{';
-const PROCESS_RECORD = 'app=ProcessRecord{';
+// The block grouping and the block parser both match each record line; the second asks this memo.
+let lastRecordLine: string | null = null;
+let lastRecordMatch: RegExpExecArray | null = null;
 
-interface BlockFields {
-  serviceName?: string;
-  recordUser?: string;
-  packageName?: string;
-  processName?: string;
-  intent?: string;
-  baseDir?: string;
-  dataDir?: string;
-  isForeground?: boolean;
-  foregroundId?: number | null;
-  createTime?: string;
-  lastActivityTime?: string;
-  startRequested?: boolean;
-  createdFromFg?: boolean;
-  recentCallingUid?: number | null;
-  pid?: number | null;
-  appProcessRecord?: string;
-  uid?: number;
-  hasBound: boolean;
-  connections: ConnectionRecord[];
+/** `serviceRecordRegex` searched in `line`. */
+export function matchServiceRecord(line: string): RegExpExecArray | null {
+  if (line !== lastRecordLine) {
+    lastRecordLine = line;
+    lastRecordMatch = serviceRecordRegex.exec(line);
+  }
+  return lastRecordMatch;
 }
 
-type Setter = (fields: BlockFields, rest: string) => void;
-
-const isTrue = (rest: string) => rest.charCodeAt(0) === 0x74; // "t"
-
-// Lines that set one field from the text after their prefix (the rest of the line, trailing blanks kept).
-const FIELD_PREFIXES: readonly (readonly [string, Setter])[] = [
-  ['intent=', (f, rest) => (f.intent = rest)],
-  ['packageName=', (f, rest) => (f.packageName = rest)],
-  ['processName=', (f, rest) => (f.processName = rest)],
-  ['baseDir=', (f, rest) => (f.baseDir = rest)],
-  ['dataDir=', (f, rest) => (f.dataDir = rest)],
-  ['isForeground=', (f, rest) => (f.isForeground = isTrue(rest))],
-  ['foregroundId=', (f, rest) => (f.foregroundId = parseInteger(rest))],
-  ['createTime=', (f, rest) => (f.createTime = rest)],
-  ['lastActivity=', (f, rest) => (f.lastActivityTime = rest)],
-  ['startRequested=', (f, rest) => (f.startRequested = isTrue(rest))],
-  ['createdFromFg=', (f, rest) => (f.createdFromFg = isTrue(rest))],
-  ['recentCallingUid=', (f, rest) => (f.recentCallingUid = parseInteger(rest))],
-];
+/** What the lines of one block set; null while no line has set it. */
+class BlockFields {
+  serviceName: string | null = null;
+  recordUser: string | null = null;
+  packageName: string | null = null;
+  processName: string | null = null;
+  intent: string | null = null;
+  baseDir: string | null = null;
+  dataDir: string | null = null;
+  isForeground: boolean | null = null;
+  foregroundId: number | null = null;
+  createTime: string | null = null;
+  lastActivityTime: string | null = null;
+  startRequested: boolean | null = null;
+  createdFromFg: boolean | null = null;
+  recentCallingUid: number | null = null;
+  pid: number | null = null;
+  appProcessRecord: string | null = null;
+  uid: number | null = null;
+  hasBound = false;
+  connections: ConnectionRecord[] = [];
+}
 
 function parseConnection(line: string): ConnectionRecord | null {
   const match = CONNECTION.exec(line);
@@ -69,35 +59,88 @@ function parseConnection(line: string): ConnectionRecord | null {
   });
 }
 
-function readLine(fields: BlockFields, line: string): void {
-  if (line.startsWith('* ConnectionRecord{') || line.startsWith('ConnectionRecord{')) {
-    const connection = parseConnection(line);
-    if (connection !== null) fields.connections.push(connection);
-  } else if (line.startsWith(SERVICE_RECORD)) {
-    fields.serviceName = serviceRecordRegex.exec(line)?.[2];
-    fields.recordUser = RECORD_USER.exec(line)?.[1];
-  } else if (line.startsWith(INTENT_BIND_RECORD)) {
-    if (line.includes('hasBound=true')) fields.hasBound = true;
-  } else if (line.startsWith(PROCESS_RECORD)) {
-    const match = processRecordRegex.exec(line);
-    if (match === null) return;
-    fields.pid = parseInteger(match[1]);
-    fields.appProcessRecord = match[2];
-    fields.uid = parseUid(match[3]);
-  } else {
-    for (const [prefix, set] of FIELD_PREFIXES) {
-      if (line.startsWith(prefix)) {
-        set(fields, line.slice(prefix.length));
-        return;
+/** The rest of `line` after `prefix` at `start`, or null when the line does not go on with it there. */
+function after(line: string, start: number, prefix: string): string | null {
+  // A slice compared whole is cheaper than startsWith at an offset of a line cut from a long report.
+  const end = start + prefix.length;
+  return line.slice(start, end) === prefix ? line.slice(end) : null;
+}
+
+const isTrue = (rest: string) => rest.charCodeAt(0) === 0x74; // "t"
+
+/**
+ * Reads the line `received` whose text starts at `start` (its leading white space skipped). No two
+ * prefixes start alike, so the first character picks the one prefix that can match.
+ */
+function readLine(fields: BlockFields, received: string, start: number): void {
+  let rest: string | null;
+  switch (received.charCodeAt(start)) {
+    case 0x2a: // "*"
+    case 0x43: // "C"
+      if (
+        received.startsWith('* ConnectionRecord{', start) ||
+        received.startsWith('ConnectionRecord{', start)
+      ) {
+        const connection = parseConnection(received.slice(start));
+        if (connection !== null) fields.connections.push(connection);
+      } else if (received.startsWith('* ServiceRecord{', start)) {
+        // Leading blanks cannot be part of either match, so the untrimmed line gives the same groups.
+        fields.serviceName = matchServiceRecord(received)?.[2] ?? null;
+        fields.recordUser = RECORD_USER.exec(received)?.[1] ?? null;
+      } else if (received.startsWith('* IntentBindRecord{', start)) {
+        if (received.includes('hasBound=true', start)) fields.hasBound = true;
       }
-    }
+      return;
+    case 0x61: // "a"
+      if (received.startsWith('app=ProcessRecord{', start)) {
+        const match = PROCESS_RECORD.exec(received.slice(start));
+        if (match === null) return;
+        fields.pid = parseInteger(match[1]);
+        fields.appProcessRecord = match[2];
+        fields.uid = parseUid(match[3]);
+      }
+      return;
+    case 0x69: // "i"
+      if ((rest = after(received, start, 'intent=')) !== null) fields.intent = rest;
+      else if ((rest = after(received, start, 'isForeground=')) !== null) fields.isForeground = isTrue(rest);
+      return;
+    case 0x70: // "p"
+      if ((rest = after(received, start, 'packageName=')) !== null) fields.packageName = rest;
+      else if ((rest = after(received, start, 'processName=')) !== null) fields.processName = rest;
+      return;
+    case 0x62: // "b"
+      if ((rest = after(received, start, 'baseDir=')) !== null) fields.baseDir = rest;
+      return;
+    case 0x64: // "d"
+      if ((rest = after(received, start, 'dataDir=')) !== null) fields.dataDir = rest;
+      return;
+    case 0x66: // "f"
+      if ((rest = after(received, start, 'foregroundId=')) !== null) fields.foregroundId = parseInteger(rest);
+      return;
+    case 0x63: // "c"
+      if ((rest = after(received, start, 'createTime=')) !== null) fields.createTime = rest;
+      else if ((rest = after(received, start, 'createdFromFg=')) !== null)
+        fields.createdFromFg = isTrue(rest);
+      return;
+    case 0x6c: // "l"
+      if ((rest = after(received, start, 'lastActivity=')) !== null) fields.lastActivityTime = rest;
+      return;
+    case 0x73: // "s"
+      if ((rest = after(received, start, 'startRequested=')) !== null) fields.startRequested = isTrue(rest);
+      return;
+    case 0x72: // "r"
+      if ((rest = after(received, start, 'recentCallingUid=')) !== null)
+        fields.recentCallingUid = parseInteger(rest);
+      return;
+    default:
+      return;
   }
 }
 
-function isSystemService(packageName: string, uid: number | undefined, baseDir: string | undefined): boolean {
+function isSystemService(packageName: string, uid: number | null, baseDir: string | null): boolean {
   if (!packageName.includes('.')) return true;
-  if (uid !== undefined) return uid < 10000;
-  if (baseDir !== undefined) {
+  if (uid !== null) return uid < 10000;
+  if (baseDir !== null) {
     return (
       baseDir.startsWith('/system') || baseDir.startsWith('/product') || baseDir.startsWith('/system_ext')
     );
@@ -107,33 +150,33 @@ function isSystemService(packageName: string, uid: number | undefined, baseDir: 
 
 /** The service of one block (its lines as received), or null without a package name or service name. */
 export function parseServiceBlock(lines: readonly string[]): RunningServiceInfo | null {
-  const fields: BlockFields = { hasBound: false, connections: [] };
+  const fields = new BlockFields();
   for (const received of lines) {
-    const line = trimLeft(received);
-    if (line.length > 0) readLine(fields, line);
+    const start = leadingSpaceLength(received);
+    if (start < received.length) readLine(fields, received, start);
   }
   const { packageName, serviceName, uid } = fields;
-  if (packageName === undefined || serviceName === undefined) return null;
+  if (packageName === null || serviceName === null) return null;
   return new RunningServiceInfo({
-    user: fields.recordUser ?? (uid !== undefined ? userOfUid(uid) : '0'),
-    pid: fields.pid ?? null,
+    user: fields.recordUser ?? (uid !== null ? userOfUid(uid) : '0'),
+    pid: fields.pid,
     processName: fields.processName ?? packageName,
     serviceName,
     packageName,
     isSystemApp: isSystemService(packageName, uid, fields.baseDir),
-    intent: fields.intent ?? null,
-    baseDir: fields.baseDir ?? null,
-    dataDir: fields.dataDir ?? null,
-    isForeground: fields.isForeground ?? null,
-    foregroundId: fields.foregroundId ?? null,
-    createTime: fields.createTime ?? null,
-    lastActivityTime: fields.lastActivityTime ?? null,
-    startRequested: fields.startRequested ?? null,
-    createdFromFg: fields.createdFromFg ?? null,
+    intent: fields.intent,
+    baseDir: fields.baseDir,
+    dataDir: fields.dataDir,
+    isForeground: fields.isForeground,
+    foregroundId: fields.foregroundId,
+    createTime: fields.createTime,
+    lastActivityTime: fields.lastActivityTime,
+    startRequested: fields.startRequested,
+    createdFromFg: fields.createdFromFg,
     rawServiceRecord: lines.length === 0 ? '' : `${lines.join('\n')}\n`,
-    uid: uid ?? null,
-    recentCallingUid: fields.recentCallingUid ?? null,
-    appProcessRecord: fields.appProcessRecord ?? null,
+    uid,
+    recentCallingUid: fields.recentCallingUid,
+    appProcessRecord: fields.appProcessRecord,
     connections: fields.connections,
     hasBound: fields.hasBound,
   });

@@ -2,7 +2,7 @@
 // turns each finished block into the app it creates or extends.
 import type { AppProcessInfo } from '../models/app_process_info';
 import { isBlank } from './dumpsys_text';
-import { parseServiceBlock, serviceRecordRegex } from './service_block_parser';
+import { matchServiceRecord, parseServiceBlock } from './service_block_parser';
 import { createAppProcessInfo, mergeService } from './service_apps';
 import type { PidMap, ProcessNameMap } from './service_apps';
 
@@ -32,7 +32,7 @@ export class ServiceStreamParser {
     if (isBlank(line)) return this.closeBlock();
     if (line.includes('* ServiceRecord{')) {
       // A record line starts a new key but not a new block: records without a blank line between merge.
-      const match = serviceRecordRegex.exec(line);
+      const match = matchServiceRecord(line);
       if (match !== null) {
         this.packageKey = match[1];
         this.lines.push(line);
@@ -75,13 +75,7 @@ export function parseServicesReport(
   processNameMap: ProcessNameMap = EMPTY_NAMES,
 ): AppProcessInfo[] {
   const parser = new ServiceStreamParser(pidMap, processNameMap);
-  let start = 0;
-  while (start <= output.length) {
-    let end = output.indexOf('\n', start);
-    if (end === -1) end = output.length;
-    parser.addLine(output.slice(start, end));
-    start = end + 1;
-  }
+  for (const line of output.split('\n')) parser.addLine(line);
   parser.end();
   return [...parser.apps.values()];
 }

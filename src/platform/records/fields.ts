@@ -17,6 +17,8 @@ export interface Field<T, M extends FieldMode = FieldMode> {
   show(value: T): string;
   /** The value made immutable: lists and maps are copied once, unless they already are sealed. */
   seal(value: T): T;
+  /** False when `seal` returns every value unchanged, so construction may skip it. */
+  readonly sealsValues: boolean;
 }
 
 interface Kind<T> {
@@ -24,13 +26,17 @@ interface Kind<T> {
   write(value: T): Json;
   show(value: T): string;
   seal(value: T): T;
+  readonly sealsValues?: boolean;
 }
 
 export class ValueField<T> implements Field<T, 'required'> {
   readonly mode = 'required' as const;
   readonly defaultValue = undefined;
+  readonly sealsValues: boolean;
 
-  constructor(private readonly kind: Kind<T>) {}
+  constructor(private readonly kind: Kind<T>) {
+    this.sealsValues = kind.sealsValues === true;
+  }
 
   reader(): z.ZodType<T> {
     return this.kind.reader();
@@ -54,6 +60,7 @@ export class ValueField<T> implements Field<T, 'required'> {
       write: (value) => (value === null ? null : kind.write(value)),
       show: (value) => (value === null ? 'null' : kind.show(value)),
       seal: (value) => (value === null ? null : kind.seal(value)),
+      sealsValues: this.sealsValues,
     };
   }
 
@@ -66,6 +73,7 @@ export class ValueField<T> implements Field<T, 'required'> {
       write: (item) => kind.write(item),
       show: (item) => kind.show(item),
       seal: (item) => kind.seal(item),
+      sealsValues: this.sealsValues,
     };
   }
 }
@@ -151,12 +159,12 @@ export const field = {
       reader: () => z.array(element.reader()).transform((items) => Object.freeze(items)),
       write: (items) => items.map((item) => element.write(item)),
       show: (items) => `[${items.map((item) => element.show(item)).join(', ')}]`,
-      seal: (items) =>
-        items.length === 0
-          ? EMPTY
-          : Object.isFrozen(items)
-            ? items
-            : Object.freeze(items.map(element.seal, element)),
+      seal: (items) => {
+        if (items.length === 0) return EMPTY;
+        if (Object.isFrozen(items)) return items;
+        return Object.freeze(element.sealsValues ? items.map(element.seal, element) : items.slice());
+      },
+      sealsValues: true,
     });
   },
 
@@ -177,6 +185,7 @@ export const field = {
         sealedMaps.has(entries)
           ? entries
           : new SealedMap<string, V>([...entries].map(([key, item]) => [key, value.seal(item)] as const)),
+      sealsValues: true,
     });
   },
 

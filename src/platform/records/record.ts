@@ -131,12 +131,8 @@ export abstract class ValueRecord {
   }
 
   copyWith(patch: object): this {
-    const given = patch as Record<string, unknown>;
-    const values = valuesOf(this);
-    const init: Record<string, unknown> = {};
-    for (const [key] of metaOf(this).entries) init[key] = given[key] === undefined ? values[key] : given[key];
-    const Self = this.constructor as new (init: Record<string, unknown>) => this;
-    return new Self(init);
+    const Self = this.constructor as new (init: object, patch: object) => this;
+    return new Self(this, patch);
   }
 }
 
@@ -164,22 +160,34 @@ function schemaOf(type: new (init: Record<string, unknown>) => unknown): z.ZodTy
  */
 export function defineRecord<const F extends Fields>(typeName: string, fields: F): RecordClass<F> {
   const entries = Object.freeze(Object.entries(fields)) as Meta['entries'];
+  const keys = entries.map(([key]) => key);
+  const kinds = entries.map(([, kind]) => kind);
 
   class DefinedRecord extends ValueRecord {
     static readonly typeName = typeName;
     static readonly fields = fields;
     static readonly [META]: Meta = { typeName, entries };
 
-    constructor(init: { [key: string]: unknown } = {}) {
+    // `patch` is copyWith's: its defined values win over `init`'s.
+    constructor(init: { [key: string]: unknown } = {}, patch?: { [key: string]: unknown }) {
       super();
       const values = valuesOf(this);
-      for (const [key, kind] of entries) {
-        let value = init[key];
-        if (value === undefined || (value === null && kind.mode === 'default')) {
-          if (kind.mode === 'required') throw new TypeError(`${typeName}: ${key} is required`);
-          value = kind.defaultValue;
+      for (let i = 0; i < keys.length; i++) {
+        const key = keys[i];
+        const given = patch === undefined ? undefined : patch[key];
+        let value = given === undefined ? init[key] : given;
+        if (value === undefined || value === null) {
+          const mode = kinds[i].mode;
+          if (value === null && mode !== 'default') {
+            values[key] = null;
+            continue;
+          }
+          if (mode === 'required') throw new TypeError(`${typeName}: ${key} is required`);
+          value = kinds[i].defaultValue;
+        } else if (kinds[i].sealsValues) {
+          value = kinds[i].seal(value);
         }
-        values[key] = value === null ? null : kind.seal(value);
+        values[key] = value;
       }
       Object.freeze(this);
     }
