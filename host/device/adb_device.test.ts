@@ -124,6 +124,18 @@ describe('adb device commands', () => {
     expect(await running.exit).toBe(128 + 15);
   });
 
+  it('close() ends running commands and refuses later ones', async () => {
+    scenario({ logcat: { chunks: [{ text: 'first\n' }], hang: true } });
+    const running = device.start('logcat', 'shizuku');
+    for await (const chunk of running.output) {
+      expect(chunk).toBe('first\n');
+      break;
+    }
+    await device.close();
+    expect(await running.exit).toBe(128 + 15);
+    await expect(device.start('id', 'shizuku').exit).rejects.toThrow(/closed/);
+  });
+
   it.each([
     ['an unknown mode', 'id', 'sudo', /Unknown mode: sudo/],
     ['a NUL character', 'echo a\0b', 'shizuku', /NUL/],

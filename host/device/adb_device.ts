@@ -51,6 +51,7 @@ export function createAdbDevice(serial: string, options: AdbOptions = {}): Devic
   if (!SERIAL.test(serial)) throw new Error(`Not an adb serial: ${JSON.stringify(serial)}`);
   const adbPath = options.adbPath ?? 'adb';
   const running = new Set<AdbRun>();
+  let isClosed = false;
   // Modern adb passes the remote exit status through (shell protocol v2); old devices need a marker.
   let passesExitStatus: Promise<boolean> | null = null;
 
@@ -88,6 +89,7 @@ export function createAdbDevice(serial: string, options: AdbOptions = {}): Devic
       if (command.includes('\0')) throw new Error('A command cannot hold a NUL character');
       const withMarker = !(await probeExitStatus());
       if (isKilled) return 128 + 15;
+      if (isClosed) throw new Error('The adb device was closed');
       const line = mode === 'root' ? `su -c ${quoteForShell(command)}` : command;
       // A line break (not ";") so that a trailing comment or "&" in the command cannot swallow the marker.
       run = track(
@@ -184,6 +186,7 @@ export function createAdbDevice(serial: string, options: AdbOptions = {}): Devic
     },
 
     async close() {
+      isClosed = true;
       for (const run of [...running]) run.kill();
     },
   };

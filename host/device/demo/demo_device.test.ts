@@ -2,25 +2,16 @@ import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import type { InstalledApp } from '../device';
 import { createDemoDevice } from './demo_device';
-import { lruRows, pssRows, runOn, servicesProcesses } from './demo_test_support';
-
-const SERVICES = 'dumpsys -t 120 activity services';
-const LRU = 'dumpsys -t 120 activity lru';
-const MEMINFO = 'dumpsys -t 120 meminfo';
-
-async function snapshot(device: ReturnType<typeof createDemoDevice>) {
-  const services = (await runOn(device, SERVICES)).output;
-  const lru = (await runOn(device, LRU)).output;
-  const meminfo = (await runOn(device, MEMINFO)).output;
-  return {
-    services,
-    lru,
-    meminfo,
-    lruRows: lruRows(lru),
-    pss: pssRows(meminfo),
-    ...servicesProcesses(services),
-  };
-}
+import {
+  LRU,
+  MEMINFO,
+  SERVICES,
+  lruRows,
+  pssRows,
+  runOn,
+  servicesProcesses,
+  snapshot,
+} from './demo_test_support';
 
 async function listApps(device: ReturnType<typeof createDemoDevice>): Promise<InstalledApp[]> {
   const apps: InstalledApp[] = [];

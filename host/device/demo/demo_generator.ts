@@ -1,65 +1,12 @@
-import {
-  BIND,
-  IDLE_SYSTEM_PACKAGES,
-  NATIVE_DAEMONS,
-  SYSTEM_APPS,
-  SYSTEM_SERVER_PACKAGE,
-  USER_APP_NOUNS,
-  USER_APP_PREFIXES,
-  USER_APP_SERVICES,
-  USER_APP_VARIANTS,
-  type AppRole,
-  type AppSpec,
-  type BinderKind,
-  type ServiceTemplate,
-} from './demo_catalogue';
-import type { DemoPackage, DemoProcess, DemoRam, DemoService, LruSection, OomTag } from './demo_model';
+import { BIND, type AppSpec, type BinderKind, type ServiceTemplate } from './catalogue_types';
+import type { DemoPackage, DemoProcess, DemoRam, DemoService } from './demo_model';
 import { DemoWorld } from './demo_world';
+import { BOOT_TAGS, MAIN_PLACE, ROLE_PSS_MB, bootRank, place, type ProcessPlace } from './process_places';
 import { Prng } from './prng';
-
+import { IDLE_SYSTEM_PACKAGES, NATIVE_DAEMONS, SYSTEM_APPS, SYSTEM_SERVER_PACKAGE } from './system_catalogue';
+import { userApps, withRoles } from './user_apps';
 const MB = 1024;
 const GB = 1024 * 1024;
-
-interface ProcessPlace {
-  readonly oom: OomTag;
-  readonly procState: string;
-  readonly capabilities: string;
-  readonly section: LruSection;
-  readonly hasActivities: boolean;
-}
-
-function place(oom: OomTag, procState: string, section: LruSection, hasActivities = false): ProcessPlace {
-  const capabilities =
-    oom === 'cch' ? '----' : oom === 'fg' || oom === 'pers' || oom === 'sys' ? 'LCMN' : '---N';
-  return { oom, procState, capabilities, section, hasActivities };
-}
-
-const MAIN_PLACE: Readonly<Record<Exclude<AppRole, 'stopped' | 'cached'>, ProcessPlace>> = {
-  persistent: place('pers', 'PER', 'Other'),
-  persistentService: place('psvc', 'PER', 'Other'),
-  top: place('fg', 'TOP', 'Activities', true),
-  visible: place('vis', 'BFGS', 'Services'),
-  perceptible: place('prcp', 'FGS', 'Services'),
-  home: place('home', 'HOME', 'Activities', true),
-  previous: place('prev', 'LAST', 'Activities', true),
-  service: place('svc', 'SVC', 'Services'),
-  serviceB: place('svcb', 'SVC', 'Services'),
-};
-
-const ROLE_PSS_MB: Readonly<Record<AppRole, readonly [number, number]>> = {
-  persistent: [40, 90],
-  persistentService: [30, 70],
-  top: [140, 320],
-  visible: [50, 110],
-  perceptible: [45, 110],
-  home: [80, 150],
-  previous: [60, 140],
-  service: [25, 70],
-  serviceB: [20, 55],
-  cached: [12, 60],
-  // Never used: a stopped app has no process.
-  stopped: [0, 0],
-};
 
 /** Builds the simulated device for `seed` with about `appCount` running apps. */
 export function generateDemoWorld(seed: number, appCount: number): DemoWorld {
@@ -90,8 +37,8 @@ class Generator {
       Math.max(3, Math.round(this.appCount * 0.4)),
     );
     const userCount = this.appCount - systemCount;
-    const userSpecs = this.userApps(userCount + Math.round(this.appCount / 3));
-    const runningUsers = this.withRoles(userSpecs.slice(0, userCount));
+    const userSpecs = userApps(this.prng, userCount + Math.round(this.appCount / 3));
+    const runningUsers = withRoles(this.prng, userSpecs.slice(0, userCount));
 
     this.startNatives();
     const system = this.addProcess(
@@ -132,57 +79,6 @@ class Generator {
 
   private userOnly(specs: readonly AppSpec[]): DemoProcess[] {
     return specs.map((s) => this.mainProcess.get(s.packageName)).filter((p) => p !== undefined);
-  }
-
-  /** User apps named from the nouns, plain names first, in a seeded order. */
-  private userApps(count: number): AppSpec[] {
-    const specs: AppSpec[] = [];
-    const labels = new Set<string>();
-    for (const [suffix, labelSuffix] of USER_APP_VARIANTS) {
-      const block: AppSpec[] = [];
-      for (const [prefix, maker] of USER_APP_PREFIXES) {
-        for (const [noun, kind] of USER_APP_NOUNS) {
-          const plainLabel = noun[0].toUpperCase() + noun.slice(1) + labelSuffix;
-          block.push({
-            packageName: `${prefix}.${noun}${suffix}`,
-            label: plainLabel,
-            role: 'cached',
-            services: USER_APP_SERVICES[kind],
-            dir: maker,
-          });
-        }
-      }
-      for (const spec of this.prng.shuffled(block)) {
-        if (specs.length === count) return specs;
-        const label = labels.has(spec.label) ? `${spec.dir} ${spec.label}` : spec.label;
-        labels.add(label);
-        specs.push({ ...spec, label, dir: undefined });
-      }
-    }
-    return specs;
-  }
-
-  /** Gives the running user apps their roles: one on top, a few doing visible work, most cached. */
-  private withRoles(specs: readonly AppSpec[]): AppSpec[] {
-    let perceptible = 0;
-    return specs.map((spec, index) => {
-      const services = spec.services ?? [];
-      const hasForeground = services.some((s) => s.foregroundType !== undefined);
-      const draw = this.prng.next();
-      let role: AppRole;
-      if (index === 0) role = 'top';
-      else if (hasForeground && perceptible < Math.max(2, specs.length / 15) && draw < 0.6) {
-        role = 'perceptible';
-        perceptible += 1;
-      } else if (services.length > 0 && draw < 0.05) role = 'stopped';
-      else if (draw < 0.15) role = 'service';
-      else if (draw < 0.25) role = 'serviceB';
-      else role = 'cached';
-      const extraProcesses = this.prng.chance(0.15)
-        ? [this.prng.pick([':remote', ':widget', ':provider'])]
-        : [];
-      return { ...spec, role, extraProcesses };
-    });
   }
 
   private startNatives(): void {
@@ -456,15 +352,6 @@ class Generator {
     const [r, g, b] = channels.map((c) => Math.round(255 * (lightness * 0.6 + c * (1 - lightness) * 0.9)));
     return (r << 16) | (g << 8) | b;
   }
-}
-
-const BOOT_ROLES: readonly AppRole[] = ['persistent', 'persistentService', 'home', 'visible'];
-const BOOT_TAGS: ReadonlySet<OomTag> = new Set(['sys', 'pers', 'psvc', 'ntv']);
-
-/** Boot order: persistent work first, then the apps the user opened. */
-function bootRank(role: AppRole): number {
-  const rank = BOOT_ROLES.indexOf(role);
-  return rank < 0 ? BOOT_ROLES.length : rank;
 }
 
 function apkName(label: string): string {

@@ -1,21 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { createDemoDevice } from './demo_device';
-import { lruRows, pssRows, runOn, servicesProcesses, summaryFigures } from './demo_test_support';
+import { runOn, snapshot, summaryFigures } from './demo_test_support';
 
 async function reports(seed: number, appCount: number) {
   const device = createDemoDevice({ seed, appCount });
-  const services = (await runOn(device, 'dumpsys -t 120 activity services')).output;
-  const lru = (await runOn(device, 'dumpsys -t 120 activity lru')).output;
-  const meminfo = (await runOn(device, 'dumpsys -t 120 meminfo')).output;
-  return {
-    device,
-    services,
-    lru,
-    meminfo,
-    lruRows: lruRows(lru),
-    pss: pssRows(meminfo),
-    ...servicesProcesses(services),
-  };
+  return { device, ...(await snapshot(device)) };
 }
 
 describe.each([

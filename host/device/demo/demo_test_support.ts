@@ -77,3 +77,22 @@ export function summaryFigures(meminfo: string, title: string): number[] {
   const line = meminfo.split('\n').find((l) => l.trimStart().startsWith(title)) ?? '';
   return [...line.matchAll(/(-?[\d,]+)K/g)].map((m) => kb(m[1]));
 }
+
+export const SERVICES = 'dumpsys -t 120 activity services';
+export const LRU = 'dumpsys -t 120 activity lru';
+export const MEMINFO = 'dumpsys -t 120 meminfo';
+
+/** The three refresh reports of `device`, taken one after another, with what the tests read from them. */
+export async function snapshot(device: Device) {
+  const services = (await runOn(device, SERVICES)).output;
+  const lru = (await runOn(device, LRU)).output;
+  const meminfo = (await runOn(device, MEMINFO)).output;
+  return {
+    services,
+    lru,
+    meminfo,
+    lruRows: lruRows(lru),
+    pss: pssRows(meminfo),
+    ...servicesProcesses(services),
+  };
+}

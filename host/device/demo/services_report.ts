@@ -1,4 +1,4 @@
-import { BIND_FLAG_WORDS } from './demo_catalogue';
+import { BIND_FLAG_WORDS } from './catalogue_types';
 import { formatDuration, uidText, type DemoBinding, type DemoProcess, type DemoService } from './demo_model';
 import type { DemoWorld } from './demo_world';
 import { javaStringHash } from './prng';
