@@ -58,8 +58,7 @@ describe('a whole services report', () => {
       foregroundId: null,
       startRequested: true,
       createdFromFg: null,
-      // Only a "* IntentBindRecord{" line itself can carry hasBound; real reports print it on the next line.
-      hasBound: false,
+      hasBound: true,
       isSystemApp: false,
       createTime: '-2h3m4s5ms startingBgTimeout=--',
       ramInKb: 60400,

@@ -131,6 +131,10 @@ function readLine(fields: BlockFields, received: string, start: number): void {
     case 0x72: // "r"
       if ((rest = after(received, start, 'recentCallingUid=')) !== null)
         fields.recentCallingUid = parseInteger(rest);
+      // Devices print a binding's state on the line after its "* IntentBindRecord{" line:
+      // "requested=true received=true hasBound=true doRebind=false".
+      else if (received.startsWith('requested=', start) && received.includes(' hasBound=true', start))
+        fields.hasBound = true;
       return;
     default:
       return;
