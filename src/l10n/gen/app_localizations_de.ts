@@ -98,7 +98,7 @@ export class AppLocalizationsDe extends AppLocalizations {
   }
 
   override get buyMeCoffee(): string {
-    return "Spendier mir einen Kaffee";
+    return "Einen Kaffee spendieren";
   }
 
   override get cached(): string {
@@ -578,7 +578,7 @@ export class AppLocalizationsDe extends AppLocalizations {
   }
 
   override get privateOther(): string {
-    return "Privat sonstiges";
+    return "Sonstiges (privat)";
   }
 
   override get process(): string {
@@ -598,7 +598,7 @@ export class AppLocalizationsDe extends AppLocalizations {
   }
 
   override get processStateBtop(): string {
-    return "Gebunden an oberste App - An eine oberste App gebunden";
+    return "Gebunden an Top - An eine Top-App gebunden";
   }
 
   override get processStateCch(): string {
@@ -666,7 +666,7 @@ export class AppLocalizationsDe extends AppLocalizations {
   }
 
   override get processStateTop(): string {
-    return "Oben - App liegt oben im Aktivitätsstapel";
+    return "Top - App liegt ganz oben im Aktivitätsstapel";
   }
 
   override get processStateVis(): string {
@@ -1178,7 +1178,7 @@ export class AppLocalizationsDe extends AppLocalizations {
   }
 
   override get tipsCoffeeAction(): string {
-    return "Spendier mir einen Kaffee";
+    return "Einen Kaffee spendieren";
   }
 
   override get tipsCoffeeDescription(): string {
@@ -1186,7 +1186,7 @@ export class AppLocalizationsDe extends AppLocalizations {
   }
 
   override get tipsCoffeeTitle(): string {
-    return "Spendier mir einen Kaffee";
+    return "Einen Kaffee spendieren";
   }
 
   override get tipsContributeAction(): string {

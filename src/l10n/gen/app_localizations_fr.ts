@@ -598,7 +598,7 @@ export class AppLocalizationsFr extends AppLocalizations {
   }
 
   override get processStateBtop(): string {
-    return "Premier lié - Lié à une application au premier rang";
+    return "Top lié - Lié à l'application en haut de la pile";
   }
 
   override get processStateCch(): string {
@@ -666,7 +666,7 @@ export class AppLocalizationsFr extends AppLocalizations {
   }
 
   override get processStateTop(): string {
-    return "Premier rang - L'application est en haut de la pile d'activités";
+    return "Top - L'application est en haut de la pile d'activités";
   }
 
   override get processStateVis(): string {
