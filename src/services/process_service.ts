@@ -1,0 +1,316 @@
+// Reads the device's running set (apps with their services, processes and RAM) and changes it
+// (force-stop, kill) through the command service.
+import { isPackageName, isSafePid } from '../core/utils/command_guards';
+import { AppProcessInfo } from '../models/app_process_info';
+import type { MemInfoData } from '../models/meminfo_data';
+import type { ProcessEntry } from '../models/process_entry';
+import { RamSourceInfo } from '../models/ram_source_info';
+import type { SystemRamInfo } from '../models/system_ram_info';
+import { compute } from '../platform/compute/compute';
+import { makeStream, type EventStream, type StreamObserver } from '../platform/messenger/event_stream';
+import type { LruRecord } from '../parsers/lru_parser';
+import { computeParseMemInfoData } from '../parsers/meminfo_parser';
+import {
+  ProcessParser,
+  computeParseLruProcesses,
+  computeParseMeminfo,
+  computeParseRamMaps,
+  computeParseSystemRamInfo,
+} from '../parsers/process_parser';
+import type { PidMap, ProcessNameMap } from '../parsers/service_apps';
+import type { ShizukuService } from './shizuku_service';
+
+export const MEMINFO_COMMAND = 'dumpsys -t 120 meminfo';
+export const LRU_COMMAND = 'dumpsys -t 120 activity lru';
+export const SERVICES_COMMAND = 'dumpsys -t 120 activity services';
+
+/** Package name to app, in the order the refresh met them. */
+export type AppMap = ReadonlyMap<string, AppProcessInfo>;
+
+/** One refresh of the running-app list; see `ProcessService.streamAppProcessInfosWithRamInfo`. */
+export interface AppProcessInfosWithRamInfo {
+  /** One listener only. Listening starts the LRU and services commands. */
+  readonly appStream: EventStream<AppProcessInfo>;
+  /**
+   * Calls `callback` once with every app, its RAM completed from meminfo, plus the packages only meminfo
+   * knows. Rejects when the meminfo command or its parse fails, or when the app stream did not end normally.
+   */
+  onRamInfoReady(callback: (apps: AppMap) => void): Promise<void>;
+  /** The device memory figures; rejects when the meminfo command or its parse fails. */
+  readonly systemRamInfo: Promise<SystemRamInfo | null>;
+}
+
+/** What `ProcessService` needs of the command service. */
+export type CommandRunner = Pick<ShizukuService, 'executeCommand' | 'executeCommandStream'>;
+
+const EMPTY_PIDS: PidMap = new Map();
+const EMPTY_NAMES: ProcessNameMap = new Map();
+
+/** Raised by the app stream's pending map when the stream was cancelled before its end. */
+export class AppStreamCancelled extends Error {
+  override name = 'AppStreamCancelled';
+  constructor() {
+    super('The app stream was cancelled before its end');
+  }
+}
+
+interface Deferred<T> {
+  readonly promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+/** `promise` with its rejection marked as seen, so that only the callers who await it get the error. */
+function observed<T>(promise: Promise<T>): Promise<T> {
+  promise.catch(() => {});
+  return promise;
+}
+
+export class ProcessService {
+  constructor(readonly shizukuService: CommandRunner) {}
+
+  /**
+   * Starts one refresh: the meminfo command goes out at once, the LRU and services commands when
+   * `appStream` is listened to. The stream yields each app as its service block is parsed, then each
+   * app the LRU list adds to or extends; `onRamInfoReady` completes the RAM after the stream's end.
+   */
+  streamAppProcessInfosWithRamInfo(): AppProcessInfosWithRamInfo {
+    const meminfoText = observed(this.meminfo());
+    const published = deferred<AppMap>();
+    observed(published.promise);
+    const systemRamInfo = observed(meminfoText.then((text) => compute(computeParseSystemRamInfo, text)));
+    const appStream = this.appStream(published);
+    return {
+      appStream,
+      onRamInfoReady: async (callback) => {
+        const text = await meminfoText;
+        const apps = await published.promise;
+        const { pidMap, processNameMap } = await compute(computeParseRamMaps, text);
+        const { processes, totals } = await compute(computeParseMeminfo, text);
+        callback(mergeRamInfo(apps, pidMap, processNameMap, processes, totals));
+      },
+      systemRamInfo,
+    };
+  }
+
+  /** The text of the device meminfo report. */
+  meminfo(): Promise<string> {
+    return this.shizukuService.executeCommand(MEMINFO_COMMAND);
+  }
+
+  /** Package to LRU record; an empty report gives an empty map without a background parse. */
+  async fetchLruProcesses(): Promise<Map<string, LruRecord>> {
+    const output = await this.shizukuService.executeCommand(LRU_COMMAND);
+    if (output.length === 0) return new Map();
+    return compute(computeParseLruProcesses, output);
+  }
+
+  /** The memory profile of one package. Throws for a name not in package-name form, running nothing. */
+  async fetchMemInfoData(packageName: string): Promise<MemInfoData> {
+    if (!isPackageName(packageName)) throw new Error(`Not a package name: ${JSON.stringify(packageName)}`);
+    const output = await this.shizukuService.executeCommand(`dumpsys meminfo ${packageName}`);
+    return compute(computeParseMemInfoData, { packageName, output });
+  }
+
+  /**
+   * Kills the process `pid`; true unless the output reports an error or a refusal. False without running
+   * anything for a pid that is not a positive safe integer. Command failures are thrown.
+   */
+  async stopServiceByPid(pid: number): Promise<boolean> {
+    if (!isSafePid(pid)) return false;
+    const output = await this.shizukuService.executeCommand(`kill -9 ${pid}`);
+    if (output.length === 0) return true;
+    const lower = output.toLowerCase();
+    return !lower.includes('error') && !lower.includes('permission denied');
+  }
+
+  /**
+   * Force-stops `packageName`; true unless the output reports an error. False without running anything
+   * for a name not in package-name form. Command failures are thrown.
+   */
+  async stopService(packageName: string): Promise<boolean> {
+    if (!isPackageName(packageName)) return false;
+    const output = await this.shizukuService.executeCommand(`am force-stop ${packageName}`);
+    return output.length === 0 || !output.toLowerCase().includes('error');
+  }
+
+  private appStream(published: Deferred<AppMap>): EventStream<AppProcessInfo> {
+    let listened = false;
+    return makeStream((observer) => {
+      if (listened) throw new Error('Stream has already been listened to.');
+      listened = true;
+      const state = { cancelled: false };
+      void this.runAppStream(observer, state, published);
+      return {
+        cancel: () => {
+          if (state.cancelled) return;
+          state.cancelled = true;
+          published.reject(new AppStreamCancelled());
+        },
+      };
+    });
+  }
+
+  private async runAppStream(
+    observer: StreamObserver<AppProcessInfo>,
+    state: { readonly cancelled: boolean },
+    published: Deferred<AppMap>,
+  ): Promise<void> {
+    // The running map, keyed by package in the order first met.
+    const apps = new Map<string, AppProcessInfo>();
+    const emit = (app: AppProcessInfo): boolean => {
+      if (state.cancelled) return false;
+      apps.set(app.packageName, app);
+      observer.next?.(app);
+      return true;
+    };
+    try {
+      const lru = observed(this.fetchLruProcesses());
+      const parser = ProcessParser.createServiceStreamParser(EMPTY_PIDS, EMPTY_NAMES);
+      await forEachLine(this.shizukuService.executeCommandStream(SERVICES_COMMAND), (line) => {
+        const app = parser.addLine(line);
+        return app === null || emit(app);
+      });
+      if (state.cancelled) return;
+      const last = parser.end();
+      if (last !== null && !emit(last)) return;
+
+      const records = await lru;
+      if (state.cancelled) return;
+      for (const [packageName, app] of [...apps]) {
+        const record = records.get(packageName);
+        if (record !== undefined && !emit(withLruRecord(app, record))) return;
+      }
+      for (const [packageName, record] of records) {
+        if (apps.has(packageName)) continue;
+        if (!emit(ProcessParser.createLruAppInfo(record, packageName, EMPTY_PIDS, EMPTY_NAMES))) return;
+      }
+      published.resolve(new Map(apps));
+      observer.done?.();
+    } catch (error) {
+      published.reject(error);
+      if (state.cancelled) return;
+      observer.error?.(error);
+      observer.done?.();
+    }
+  }
+}
+
+/**
+ * Feeds every line of `lines` to `onLine` until it answers false (the listener went away) and settles
+ * at the stream's end; rejects with the stream's first error.
+ */
+function forEachLine(lines: EventStream<string>, onLine: (line: string) => boolean): Promise<void> {
+  return new Promise((resolve, reject) => {
+    let stopped = false;
+    const subscription = lines.listen({
+      next: (line) => {
+        if (stopped) return;
+        if (!onLine(line)) {
+          stopped = true;
+          subscription?.cancel();
+          resolve();
+        }
+      },
+      error: (error) => {
+        if (stopped) return;
+        stopped = true;
+        subscription?.cancel();
+        reject(error);
+      },
+      done: () => {
+        if (stopped) return;
+        stopped = true;
+        resolve();
+      },
+    });
+  });
+}
+
+/** `app` with its LRU pid added and the LRU state words; its own user wins over the record's. */
+function withLruRecord(app: AppProcessInfo, record: LruRecord): AppProcessInfo {
+  return app.copyWith({
+    pids: app.pids.includes(record.pid) ? app.pids : [...app.pids, record.pid],
+    processState: record.state,
+    adjLevel: record.adj,
+    user: app.user ?? record.user,
+  });
+}
+
+function meminfoSources(entries: readonly ProcessEntry[]): RamSourceInfo[] {
+  return entries.map(
+    (entry) =>
+      new RamSourceInfo({ source: 'meminfoPss', ramKb: entry.ramKb, processName: entry.processName }),
+  );
+}
+
+/** `pids` followed by the entries' known pids that it lacks. */
+function withEntryPids(pids: readonly number[], entries: readonly ProcessEntry[]): readonly number[] {
+  let result: number[] | null = null;
+  for (const { pid } of entries) {
+    if (pid === null || (result ?? pids).includes(pid)) continue;
+    result ??= [...pids];
+    result.push(pid);
+  }
+  return result ?? pids;
+}
+
+/**
+ * The apps with their RAM completed from the meminfo maps (a package's PSS total wins over its services'
+ * pids), followed by the packages that only meminfo knows, as core apps without services.
+ */
+export function mergeRamInfo(
+  apps: AppMap,
+  pidMap: PidMap,
+  processNameMap: ProcessNameMap,
+  processes: ReadonlyMap<string, readonly ProcessEntry[]>,
+  totals: ReadonlyMap<string, number>,
+): Map<string, AppProcessInfo> {
+  const result = new Map<string, AppProcessInfo>();
+  for (const [packageName, app] of apps) {
+    const entries = processes.get(packageName) ?? [];
+    const services = ProcessParser.enrichServicesWithRam(app.services, pidMap);
+    result.set(
+      packageName,
+      app.copyWith({
+        pids: withEntryPids(app.pids, entries),
+        services,
+        totalRamInKb:
+          totals.get(packageName) ??
+          ProcessParser.calculateTotalRamKb(packageName, pidMap, processNameMap, services),
+        ramSources: [...app.ramSources, ...meminfoSources(entries)],
+        processes: entries.length > 0 ? entries : app.processes,
+      }),
+    );
+  }
+  for (const [packageName, total] of totals) {
+    if (result.has(packageName)) continue;
+    const entries = processes.get(packageName) ?? [];
+    result.set(
+      packageName,
+      new AppProcessInfo({
+        packageName,
+        services: [],
+        pids: withEntryPids([], entries),
+        totalRamInKb: total,
+        isSystemApp: null,
+        ramSources: meminfoSources(entries),
+        processes: entries,
+        hasServices: false,
+        isCoreApp: true,
+        cachedMemoryKb: 0,
+        processState: null,
+        adjLevel: null,
+        user: null,
+      }),
+    );
+  }
+  return result;
+}
