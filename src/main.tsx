@@ -1,8 +1,64 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { MyApp } from './app';
+import { LanguageBloc } from './bloc/language_bloc/language_bloc';
+import { LanguageEvent } from './bloc/language_bloc/language_event';
+import { configureDependencies } from './core/dependency_injection/injection';
+import { ThemeBloc, ThemeEvent } from './core/theme/theme_bloc';
+import { logError } from './core/utils/error_log';
+import { Locale } from './models/locale';
+import { configureCompute } from './platform/compute/compute';
+import { getIt } from './platform/di/get_it';
+import { connectToHost } from './platform/messenger/connect_to_host';
+import { openIndexedDbStore, setPersistenceStore } from './platform/storage/key_value_store';
+import { exposeTestHooks } from './platform/test_hooks';
+import { StartupErrorBoundary, StartupErrorView } from './startup_error_view';
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <main>Velmora</main>
-  </StrictMode>,
-);
+/** Runs one start-up step whose failure the app can live without: logged, and start-up goes on. */
+async function optionalStep(step: () => unknown): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    logError(error);
+  }
+}
+
+async function main(): Promise<void> {
+  const root = createRoot(document.getElementById('root')!);
+  try {
+    // Persisted blocs restore themselves when first made, so the store opens before anything else;
+    // without IndexedDB it is kept in memory.
+    setPersistenceStore(await openIndexedDbStore());
+    // Messages sent before the socket opens wait for it; a refused connection leaves the commands
+    // failing, which the home screen reports with its setup dialog.
+    await optionalStep(() => void connectToHost().catch((error: unknown) => logError(error)));
+    // Without workers the parsers run on this thread.
+    await optionalStep(() =>
+      configureCompute({
+        createWorker: () => new Worker(new URL('./compute_worker.ts', import.meta.url), { type: 'module' }),
+      }),
+    );
+    // TODO: await AppIconCache.initialize() here (as an optional step) once src/core/utils/app_icon_cache.ts lands.
+    configureDependencies();
+    // TODO: remove once the home screen carries the theme and language controls; browser tests use them.
+    exposeTestHooks({
+      setTheme: (mode) => getIt.get(ThemeBloc).add(ThemeEvent.setTheme({ mode })),
+      changeLanguage: (tag) =>
+        getIt
+          .get(LanguageBloc)
+          .add(LanguageEvent.changeLanguage({ locale: tag === null ? null : Locale.fromTag(tag) })),
+    });
+    root.render(
+      <StrictMode>
+        <StartupErrorBoundary>
+          <MyApp />
+        </StartupErrorBoundary>
+      </StrictMode>,
+    );
+  } catch (error) {
+    logError(error);
+    root.render(<StartupErrorView error={error} />);
+  }
+}
+
+void main();

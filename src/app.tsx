@@ -1,0 +1,119 @@
+import { CacheProvider } from '@emotion/react';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { RouterProvider } from 'react-router';
+import { LanguageBloc } from './bloc/language_bloc/language_bloc';
+import { LocalizationsContext } from './core/localizations_context';
+import { resolveLocale } from './core/locale_resolution';
+import { createAppRouter, type AppRouter } from './core/routing/app_router';
+import { createAppTheme } from './core/theme/app_theme';
+import { colorSchemeFromSeed, type Brightness, type ColorScheme } from './core/theme/color_scheme';
+import { ColorSchemeContext } from './core/theme/color_scheme_context';
+import { styleCacheFor } from './core/theme/direction_cache';
+import { NativeThemeSync } from './core/theme/native_theme_sync';
+import { ThemeChangeAnimation } from './core/theme/theme_change_animation';
+import { ThemeBloc, type AppThemeMode } from './core/theme/theme_bloc';
+import { lookupAppLocalizations, supportedLocales } from './l10n/gen/app_localizations';
+import { localeNameOf, canonicalLocale } from './l10n/locale';
+import { Locale } from './models/locale';
+import { useBlocListener, useBlocSelector } from './platform/bloc/react';
+import { getIt } from './platform/di/get_it';
+import { setDocumentLocale, setDocumentTitle } from './platform/document';
+import { onAppResumed } from './platform/lifecycle';
+import {
+  onColorSchemePreferenceChange,
+  onPreferredLanguagesChange,
+  preferredLanguageTags,
+  prefersDarkColorScheme,
+} from './platform/system_appearance';
+
+const schemes: Record<Brightness, ColorScheme> = {
+  light: colorSchemeFromSeed('light'),
+  dark: colorSchemeFromSeed('dark'),
+};
+
+function brightnessOf(mode: AppThemeMode, systemIsDark: boolean): Brightness {
+  if (mode === 'system') return systemIsDark ? 'dark' : 'light';
+  return mode;
+}
+
+const firstDeviceLanguage = () => preferredLanguageTags()[0] ?? null;
+
+/** The language the frame shows: the chosen one, else the device's first, resolved to a catalogue. */
+function useLocalizations() {
+  const chosen = useBlocSelector(getIt.get(LanguageBloc), (state) => state.locale);
+  const deviceTag = useSyncExternalStore(onPreferredLanguagesChange, firstDeviceLanguage, () => null);
+  const requested = chosen ?? (deviceTag === null ? null : Locale.fromTag(deviceTag));
+  const resolved = resolveLocale(requested, supportedLocales);
+  const name = localeNameOf(canonicalLocale(resolved) ?? { languageCode: 'en', countryCode: null });
+  return useMemo(() => lookupAppLocalizations(name), [name]);
+}
+
+/** Sends the start-up events once and refreshes the app list whenever the page comes back. */
+function useStartup() {
+  const started = useRef(false);
+  useLayoutEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    // TODO: send detectModes to WorkingModeBloc here once src/bloc/working_mode_bloc lands.
+    void NativeThemeSync.apply(getIt.get(ThemeBloc).state);
+    // TODO: once src/bloc/home_bloc lands, send initializeShizuku to HomeBloc here, silent and notify
+    // both true when a stored app list was restored (its model's allApps is not empty), else both false.
+  }, []);
+  useLayoutEffect(
+    () =>
+      onAppResumed(() => {
+        // TODO: send loadData(silent: true, notify: true) to HomeBloc once src/bloc/home_bloc lands.
+      }),
+    [],
+  );
+}
+
+/** The themed, localized frame around the router. */
+function AppFrame({ router }: { router: AppRouter }) {
+  const themeBloc = getIt.get(ThemeBloc);
+  const mode = useBlocSelector(themeBloc, (state) => state);
+  const systemIsDark = useSyncExternalStore(
+    onColorSchemePreferenceChange,
+    prefersDarkColorScheme,
+    () => false,
+  );
+  const brightness = brightnessOf(mode, systemIsDark);
+  const scheme = schemes[brightness];
+  const loc = useLocalizations();
+  const direction = loc.textDirection;
+  const theme = useMemo(() => createAppTheme(scheme, direction), [scheme, direction]);
+
+  useLayoutEffect(() => {
+    setDocumentLocale(loc.localeName.replace('_', '-'), direction);
+    setDocumentTitle(loc.appTitle);
+  }, [loc, direction]);
+
+  return (
+    <CacheProvider value={styleCacheFor(direction)}>
+      <LocalizationsContext.Provider value={loc}>
+        <ColorSchemeContext.Provider value={scheme}>
+          <ThemeProvider theme={theme}>
+            <CssBaseline />
+            <ThemeChangeAnimation themeKey={brightness} />
+            <RouterProvider router={router} />
+            {/* TODO: mount SnackBarHost here once src/utils/snackbar_helper.tsx lands. */}
+          </ThemeProvider>
+        </ColorSchemeContext.Provider>
+      </LocalizationsContext.Provider>
+    </CacheProvider>
+  );
+}
+
+/**
+ * The root view: owns the router, starts the working-mode detection and the command bridge, mirrors
+ * the theme choice to the host and builds the app frame. `createRouter` is for tests (a memory router).
+ */
+export function MyApp({ createRouter = createAppRouter }: { createRouter?: () => AppRouter }) {
+  const [router] = useState(createRouter);
+  useStartup();
+  // Every change of the choice after the restored one (which the start-up sent) goes to the host.
+  useBlocListener(getIt.get(ThemeBloc), (mode) => void NativeThemeSync.apply(mode));
+  return <AppFrame router={router} />;
+}

@@ -1,0 +1,28 @@
+import { LanguageBloc } from '../../bloc/language_bloc/language_bloc';
+import { getIt } from '../../platform/di/get_it';
+import { CommandLogService } from '../../services/command_log_service';
+import { ShizukuHostApi } from '../../services/shizuku_api';
+import { ShizukuService } from '../../services/shizuku_service';
+import { ThemeBloc } from '../theme/theme_bloc';
+import { DependencyModule } from './dependency_module';
+
+/**
+ * Registers every service and app-wide state container; constructs none of them. Call once, after the
+ * persistence store is open (persisted blocs restore their state while they are constructed).
+ *
+ * Lazy singletons are made on their first request and live as long as the page; factories make a new
+ * instance for every request, owned by the requester. Channel clients are not shared: the command
+ * service takes one from the factory, the app-info service and the theme sync make their own.
+ */
+export function configureDependencies(): typeof getIt {
+  const container = getIt;
+  container.registerFactory(ShizukuHostApi, DependencyModule.api);
+  container.registerLazySingleton(LanguageBloc, () => new LanguageBloc());
+  container.registerLazySingleton(ThemeBloc, () => new ThemeBloc());
+  container.registerLazySingleton(CommandLogService, () => new CommandLogService());
+  container.registerLazySingleton(
+    ShizukuService,
+    () => new ShizukuService(container.get(CommandLogService), container.get(ShizukuHostApi)),
+  );
+  return container;
+}

@@ -1,0 +1,112 @@
+import { memo, useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { matchPath, parsePath, useLocation, useNavigate, type RouteObject } from 'react-router';
+import {
+  NavigationEntryContext,
+  NavigatorContext,
+  newEntryKey,
+  stackOf,
+  stackState,
+  type AppNavigator,
+  type NavigationEntry,
+} from './navigation';
+
+/** One screen of the router: its path, its name, and how its screen is built from the pushed argument. */
+export interface StackRoute {
+  readonly path: string;
+  readonly name: string;
+  build(extra: unknown): ReactNode;
+}
+
+export interface StackRouteTable {
+  /** Matched in order; the first route whose path matches the entry's wins. */
+  readonly routes: readonly StackRoute[];
+  /** The page of a path that no route matches. */
+  notFound(pathname: string): ReactNode;
+}
+
+/** The react-router route list that renders `table` as a navigation stack on every path. */
+export function navigationRoutes(table: StackRouteTable): RouteObject[] {
+  return [{ path: '*', element: <NavigationStack table={table} /> }];
+}
+
+function screenOf(table: StackRouteTable, entry: NavigationEntry): ReactNode {
+  const route = table.routes.find((candidate) => matchPath(candidate.path, entry.pathname) !== null);
+  return route === undefined ? table.notFound(entry.pathname) : route.build(entry.extra);
+}
+
+function NavigationStack({ table }: { table: StackRouteTable }) {
+  const location = useLocation();
+  const navigate = useNavigate();
+  // Entries by key, so that a screen beneath keeps the same entry object (and is not rebuilt) while
+  // screens are pushed on it and popped off it.
+  const known = useRef(new Map<string, NavigationEntry>());
+  const stack = useMemo(() => {
+    const entries = stackOf(location).map((entry) => known.current.get(entry.key) ?? entry);
+    known.current = new Map(entries.map((entry) => [entry.key, entry]));
+    return entries;
+  }, [location]);
+
+  // What push and pop build on: the stack on screen, or the one a push or pop just asked for.
+  const current = useRef(stack);
+  const latestNavigate = useRef(navigate);
+  useLayoutEffect(() => {
+    current.current = stack;
+    latestNavigate.current = navigate;
+  }, [stack, navigate]);
+
+  const navigator = useMemo<AppNavigator>(
+    () => ({
+      push(path, extra) {
+        const pathname = parsePath(path).pathname || '/';
+        const next = [...current.current, { key: newEntryKey(), pathname, extra }];
+        current.current = next;
+        void latestNavigate.current(path, { state: stackState(next) });
+      },
+      pop() {
+        if (current.current.length < 2) return;
+        current.current = current.current.slice(0, -1);
+        void latestNavigate.current(-1);
+      },
+    }),
+    [],
+  );
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      {stack.map((entry, index) => (
+        <StackLayer key={entry.key} table={table} entry={entry} isTop={index === stack.length - 1} />
+      ))}
+    </NavigatorContext.Provider>
+  );
+}
+
+const layerStyle: CSSProperties = {
+  position: 'fixed',
+  inset: 0,
+  overflow: 'auto',
+  display: 'flex',
+  flexDirection: 'column',
+};
+
+/**
+ * One screen of the stack in a layer of its own, which is also its scroll container: a screen beneath
+ * stays mounted with its scroll position, hidden and out of reach of focus and screen readers.
+ */
+const StackLayer = memo(function StackLayer(props: {
+  table: StackRouteTable;
+  entry: NavigationEntry;
+  isTop: boolean;
+}) {
+  const { table, entry, isTop } = props;
+  const screen = useMemo(() => screenOf(table, entry), [table, entry]);
+  return (
+    <div
+      data-route={entry.pathname}
+      style={isTop ? layerStyle : { ...layerStyle, visibility: 'hidden' }}
+      inert={!isTop}
+      aria-hidden={!isTop}
+    >
+      <NavigationEntryContext.Provider value={entry}>{screen}</NavigationEntryContext.Provider>
+    </div>
+  );
+});
