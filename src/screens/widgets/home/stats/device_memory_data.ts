@@ -1,0 +1,96 @@
+// Figures of the three device memory charts; null while the device total is unknown (0).
+import type { SystemRamInfo } from '../../../../models/system_ram_info';
+import { ChartPalette } from './chart_palette';
+import { clamp } from './stats_math';
+
+const KB_PER_GB = 1024 * 1024;
+
+/** KB as gigabytes with one decimal, without the unit. */
+function gigabytes(kb: number): string {
+  return (kb / KB_PER_GB).toFixed(1);
+}
+
+export interface WaterfallRow {
+  readonly labelKey: 'totalRam' | 'usedPss' | 'kernel' | 'cachedPss' | 'free';
+  readonly valueKb: number;
+  readonly color: string;
+  /** Share of the track, 0.05 to 1 of it. */
+  readonly widthFactor: number;
+  /** Such as "7.6G". */
+  readonly valueText: string;
+}
+
+export function waterfallRows(ram: SystemRamInfo): WaterfallRow[] | null {
+  const total = ram.totalRamKb;
+  if (!(total > 0)) return null;
+  const rows = [
+    ['totalRam', total, ChartPalette.blue],
+    ['usedPss', ram.usedPssKb, ChartPalette.red],
+    ['kernel', ram.kernelKb, ChartPalette.orange],
+    ['cachedPss', ram.cachedPssKb, ChartPalette.amber],
+    ['free', ram.freeRamKb, ChartPalette.green],
+  ] as const;
+  return rows.map(([labelKey, valueKb, color]) => ({
+    labelKey,
+    valueKb,
+    color,
+    widthFactor: clamp(valueKb / total, 0.05, 1),
+    valueText: `${gigabytes(valueKb)}G`,
+  }));
+}
+
+export interface GaugeReading {
+  /** Used over total, 0 to 1. */
+  readonly value: number;
+  readonly color: string;
+  /** Such as "50%". */
+  readonly percentText: string;
+}
+
+/** The gauge's arc colour: green below a half, orange below three quarters, red above. */
+export function gaugeColor(value: number): string {
+  if (value < 0.5) return ChartPalette.green;
+  if (value < 0.75) return ChartPalette.orange;
+  return ChartPalette.red;
+}
+
+export function gaugeReading(ram: SystemRamInfo): GaugeReading | null {
+  if (!(ram.totalRamKb > 0)) return null;
+  const value = clamp(ram.usedRamKb / ram.totalRamKb, 0, 1);
+  return { value, color: gaugeColor(value), percentText: `${Math.round(value * 100)}%` };
+}
+
+export interface PieSection {
+  readonly index: number;
+  readonly labelKey: 'statsUsed' | 'statsFree' | 'statsZram';
+  readonly valueKb: number;
+  readonly color: string;
+  /** Such as "3.8 GB". */
+  readonly title: string;
+}
+
+/** Used and free RAM, and the swap size when the device has swap; null while the total is unknown. */
+export function pieSections(ram: SystemRamInfo): PieSection[] | null {
+  if (!(ram.totalRamKb > 0)) return null;
+  const sections = [
+    { index: 0, labelKey: 'statsUsed', valueKb: ram.usedRamKb, color: ChartPalette.redAccent },
+    { index: 1, labelKey: 'statsFree', valueKb: ram.freeRamKb, color: ChartPalette.greenAccent },
+  ] as const;
+  const zram =
+    ram.zramTotalSwapKb > 0
+      ? [
+          {
+            index: 2,
+            labelKey: 'statsZram',
+            valueKb: ram.zramTotalSwapKb,
+            color: ChartPalette.orangeAccent,
+          } as const,
+        ]
+      : [];
+  return [...sections, ...zram].map((section) => ({ ...section, title: `${gigabytes(section.valueKb)} GB` }));
+}
+
+/** A section's outer radius: 60 while touched, else 50. */
+export function sectionRadius(index: number, touchedIndex: number): number {
+  return index === touchedIndex ? 60 : 50;
+}
