@@ -1,0 +1,32 @@
+// Confetti bursts drawn over the page.
+import confetti from 'canvas-confetti';
+
+/** One burst; angles in degrees, origin as fractions of the page's width and height. */
+export interface ConfettiBurst {
+  readonly particleCount: number;
+  readonly angle: number;
+  readonly spread: number;
+  readonly startVelocity: number;
+  readonly decay: number;
+  readonly gravity: number;
+  readonly drift: number;
+  readonly flat: boolean;
+  readonly ticks: number;
+  readonly origin: { readonly x: number; readonly y: number };
+  readonly scalar: number;
+  /** Colours as "#rrggbb". */
+  readonly colors: readonly string[];
+}
+
+/** Launches one burst on a full-page canvas above everything; does nothing outside a browser. */
+export function launchConfetti(burst: ConfettiBurst): void {
+  if (typeof document === 'undefined' || typeof HTMLCanvasElement === 'undefined') return;
+  // jsdom has canvases without a drawing context; the library would throw there.
+  if (document.createElement('canvas').getContext === undefined) return;
+  void confetti({
+    ...burst,
+    origin: { ...burst.origin },
+    colors: [...burst.colors],
+    disableForReducedMotion: true,
+  });
+}

@@ -1,0 +1,74 @@
+// Scroll positions and sizes of scroll containers, for views that window their content or page it.
+
+/** Where a scroll container stands: offsets and viewport size in CSS pixels. */
+export interface ScrollMetrics {
+  readonly top: number;
+  /** Distance from the start edge, positive in both writing directions. */
+  readonly left: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export function scrollMetricsOf(element: HTMLElement): ScrollMetrics {
+  return {
+    top: element.scrollTop,
+    left: Math.abs(element.scrollLeft),
+    width: element.clientWidth,
+    height: element.clientHeight,
+  };
+}
+
+/**
+ * Calls `listener` with the container's metrics now, after every scroll and after every size change
+ * (without ResizeObserver, as under jsdom, only scrolls). Returns the stop.
+ */
+export function observeScrollMetrics(
+  element: HTMLElement,
+  listener: (metrics: ScrollMetrics) => void,
+): () => void {
+  const report = () => listener(scrollMetricsOf(element));
+  report();
+  element.addEventListener('scroll', report, { passive: true });
+  const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(report) : null;
+  resize?.observe(element);
+  return () => {
+    element.removeEventListener('scroll', report);
+    resize?.disconnect();
+  };
+}
+
+/**
+ * Calls `listener` once a scroll of the container has come to rest (the browser's scrollend, or 150 ms
+ * without a scroll where it has none). Returns the stop.
+ */
+export function observeScrollEnd(element: HTMLElement, listener: () => void): () => void {
+  const hasScrollEnd: boolean = 'onscrollend' in (element as object);
+  if (hasScrollEnd) {
+    element.addEventListener('scrollend', listener);
+    return () => element.removeEventListener('scrollend', listener);
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const onScroll = () => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = setTimeout(listener, 150);
+  };
+  element.addEventListener('scroll', onScroll, { passive: true });
+  return () => {
+    if (timer !== undefined) clearTimeout(timer);
+    element.removeEventListener('scroll', onScroll);
+  };
+}
+
+/** Scrolls horizontally to `left` from the start edge, in either writing direction. */
+export function scrollToStartOffset(element: HTMLElement, left: number, smooth: boolean): void {
+  const isRtl = getComputedStyle(element).direction === 'rtl';
+  const target = isRtl ? -left : left;
+  if (typeof element.scrollTo === 'function')
+    element.scrollTo({ left: target, behavior: smooth ? 'smooth' : 'instant' });
+  else element.scrollLeft = target;
+}
+
+/** The distance from the top of `container`'s content to the top of `child`, in CSS pixels. */
+export function offsetWithin(child: HTMLElement, container: HTMLElement): number {
+  return child.getBoundingClientRect().top - container.getBoundingClientRect().top + container.scrollTop;
+}
