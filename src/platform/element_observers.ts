@@ -1,0 +1,34 @@
+// Size and on-screen changes of one element, for views that draw to their own measure.
+
+/**
+ * Calls `listener` with the element's content width in CSS pixels now and after every change.
+ * Without ResizeObserver (tests under jsdom) only the first width is reported. Returns the stop.
+ */
+export function observeWidth(element: Element, listener: (width: number) => void): () => void {
+  listener(element.getBoundingClientRect().width);
+  if (typeof ResizeObserver !== 'function') return () => {};
+  const observer = new ResizeObserver((entries) => {
+    const entry = entries[entries.length - 1];
+    if (entry !== undefined) listener(entry.contentRect.width);
+  });
+  observer.observe(element);
+  return () => observer.disconnect();
+}
+
+/**
+ * Calls `listener` with true while any part of the element lies in the viewport, false while none does
+ * (scrolled away, or inside a hidden layer). Without IntersectionObserver the element counts as on screen.
+ * Returns the stop.
+ */
+export function observeOnScreen(element: Element, listener: (isOnScreen: boolean) => void): () => void {
+  if (typeof IntersectionObserver !== 'function') {
+    listener(true);
+    return () => {};
+  }
+  const observer = new IntersectionObserver((entries) => {
+    const entry = entries[entries.length - 1];
+    if (entry !== undefined) listener(entry.isIntersecting);
+  });
+  observer.observe(element);
+  return () => observer.disconnect();
+}

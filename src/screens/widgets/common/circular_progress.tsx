@@ -1,0 +1,84 @@
+import { useLayoutEffect, useMemo, useRef } from 'react';
+import type { JSX } from 'react';
+import { useColorScheme } from '../../../core/theme/color_scheme_context';
+import { frameClock } from '../../../platform/frames';
+import { useFrames, useIsOnScreen } from './animation_ticker';
+import { arcPath, polylinePath, RING_STROKE, wavyRing } from './wavy_geometry';
+
+/** One turn of the indeterminate ring. */
+export const RING_TURN_MS = 3600;
+
+export interface CircularProgressProps {
+  /** Fraction of the ring (0..1), or null for a full ring that keeps turning. */
+  readonly value: number | null;
+  /** Colour of the wave; the track takes the theme's. */
+  readonly color: string;
+  /** Width and height of the square box. */
+  readonly size?: number;
+}
+
+/** A wavy ring; its geometry is that of an unturned ring, and the frame loop only turns it. */
+export function CircularProgress({ value, color, size = 32 }: CircularProgressProps): JSX.Element {
+  const scheme = useColorScheme();
+  const svgRef = useRef<SVGSVGElement>(null);
+  const groupRef = useRef<SVGGElement>(null);
+  const isOnScreen = useIsOnScreen(svgRef);
+  const isIndeterminate = value === null;
+  const spinStart = useRef<number | null>(null);
+  const ring = useMemo(() => wavyRing(size, size, value, 0), [size, value]);
+
+  const turn = (elapsedMs: number) => {
+    const degrees = ((elapsedMs % RING_TURN_MS) / RING_TURN_MS) * 360;
+    groupRef.current?.setAttribute('transform', `rotate(${degrees.toFixed(2)} ${size / 2} ${size / 2})`);
+  };
+
+  useLayoutEffect(() => {
+    if (!isIndeterminate) {
+      // A ring that stops spinning starts at twelve o'clock again.
+      spinStart.current = null;
+      groupRef.current?.removeAttribute('transform');
+      return;
+    }
+    spinStart.current ??= frameClock();
+    turn(frameClock() - spinStart.current);
+  });
+
+  useFrames(isIndeterminate && isOnScreen, (timeMs) => {
+    spinStart.current ??= timeMs;
+    turn(timeMs - spinStart.current);
+  });
+
+  const track = scheme.surfaceContainerHighest ?? scheme.surface;
+  return (
+    <svg
+      ref={svgRef}
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={value === null ? undefined : Math.round(Math.min(1, Math.max(0, value)) * 100)}
+      width={size}
+      height={size}
+      viewBox={`0 0 ${size} ${size}`}
+      style={{ display: 'block', contain: 'layout paint' }}
+    >
+      <g ref={groupRef}>
+        {ring.track !== null && (
+          <path
+            d={arcPath(ring.track)}
+            stroke={track}
+            strokeWidth={RING_STROKE}
+            strokeLinecap="round"
+            fill="none"
+          />
+        )}
+        <path
+          d={polylinePath(ring.wave)}
+          stroke={color}
+          strokeWidth={RING_STROKE}
+          strokeLinecap="round"
+          fill="none"
+        />
+      </g>
+    </svg>
+  );
+}
