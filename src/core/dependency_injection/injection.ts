@@ -1,6 +1,8 @@
+import { HomeUiBloc } from '../../bloc/home_ui_bloc/home_ui_bloc';
 import { LanguageBloc } from '../../bloc/language_bloc/language_bloc';
 import { getIt } from '../../platform/di/get_it';
 import { CommandLogService } from '../../services/command_log_service';
+import { ProcessService } from '../../services/process_service';
 import { ShizukuHostApi } from '../../services/shizuku_api';
 import { ShizukuService } from '../../services/shizuku_service';
 import { ThemeBloc } from '../theme/theme_bloc';
@@ -16,7 +18,8 @@ import { DependencyModule } from './dependency_module';
  */
 export function configureDependencies(): typeof getIt {
   const container = getIt;
-  container.registerFactory(ShizukuHostApi, DependencyModule.api);
+  container.registerFactory(ShizukuHostApi, () => DependencyModule.api());
+  container.registerLazySingleton(HomeUiBloc, () => new HomeUiBloc());
   container.registerLazySingleton(LanguageBloc, () => new LanguageBloc());
   container.registerLazySingleton(ThemeBloc, () => new ThemeBloc());
   container.registerLazySingleton(CommandLogService, () => new CommandLogService());
@@ -24,5 +27,6 @@ export function configureDependencies(): typeof getIt {
     ShizukuService,
     () => new ShizukuService(container.get(CommandLogService), container.get(ShizukuHostApi)),
   );
+  container.registerLazySingleton(ProcessService, () => new ProcessService(container.get(ShizukuService)));
   return container;
 }

@@ -1,0 +1,63 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HomeUiBloc } from '../../bloc/home_ui_bloc/home_ui_bloc';
+import { LanguageBloc } from '../../bloc/language_bloc/language_bloc';
+import { getIt } from '../../platform/di/get_it';
+import {
+  clearPersistenceStore,
+  MemoryKeyValueStore,
+  setPersistenceStore,
+} from '../../platform/storage/key_value_store';
+import { CommandLogService } from '../../services/command_log_service';
+import { ProcessService } from '../../services/process_service';
+import { ShizukuHostApi } from '../../services/shizuku_api';
+import { ShizukuService } from '../../services/shizuku_service';
+import { ThemeBloc } from '../theme/theme_bloc';
+import { DependencyModule } from './dependency_module';
+import { configureDependencies } from './injection';
+
+beforeEach(() => {
+  setPersistenceStore(new MemoryKeyValueStore());
+  getIt.reset();
+  configureDependencies();
+});
+
+afterEach(() => {
+  getIt.reset();
+  clearPersistenceStore();
+  vi.restoreAllMocks();
+});
+
+describe('configureDependencies', () => {
+  it.each<[string, abstract new (...args: never[]) => unknown]>([
+    ['HomeUiBloc', HomeUiBloc],
+    ['LanguageBloc', LanguageBloc],
+    ['ThemeBloc', ThemeBloc],
+    ['CommandLogService', CommandLogService],
+    ['ShizukuService', ShizukuService],
+    ['ProcessService', ProcessService],
+  ])('gives every request for %s the same instance', (_name, type) => {
+    expect(getIt.get(type)).toBe(getIt.get(type));
+  });
+
+  it('makes a new channel client for every request, on the channels without suffix', () => {
+    const first = getIt.get(ShizukuHostApi);
+    expect(first).not.toBe(getIt.get(ShizukuHostApi));
+    expect(first.channelSuffix).toBe('');
+  });
+
+  it('builds the process service on the one command service, which has one client and the shared log', () => {
+    const made = vi.spyOn(DependencyModule, 'api');
+    const processes = getIt.get(ProcessService);
+    const shell = getIt.get(ShizukuService);
+    expect(processes.shizukuService).toBe(shell);
+    expect(shell.commandLogService).toBe(getIt.get(CommandLogService));
+    expect(made).toHaveBeenCalledOnce();
+    expect(shell.api).toBe(made.mock.results[0].value);
+    expect([shell.isInitialized, shell.hasPermission, shell.hasRootPermission, shell.workingMode]).toEqual([
+      false,
+      false,
+      false,
+      null,
+    ]);
+  });
+});
