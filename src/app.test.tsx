@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp } from './app';
 import { LanguageBloc } from './bloc/language_bloc/language_bloc';
 import { LanguageEvent } from './bloc/language_bloc/language_event';
+import { WorkingModeBloc } from './bloc/working_mode_bloc/working_mode_bloc';
 import { configureDependencies } from './core/dependency_injection/injection';
 import { useLoc } from './core/localizations_context';
 import { navigationRoutes } from './core/routing/navigation_stack';
@@ -87,11 +88,12 @@ afterEach(() => {
 });
 
 describe('MyApp', () => {
-  it('starts light, in the device language, and tells the host "follow the system" on a first start', async () => {
+  it('starts light, in the device language, tells the host "follow the system" and detects the modes', async () => {
     const received = fakeHost();
     await startApp(new MemoryKeyValueStore());
     expect(shown()).toBe('light light ltr en Error');
     expect(received).toEqual([0]);
+    expect(getIt.get(WorkingModeBloc).state.type).not.toBe('initial');
     expect([document.documentElement.lang, document.documentElement.dir, document.title]).toEqual([
       'en',
       'ltr',

@@ -4,6 +4,8 @@ import { ThemeProvider } from '@mui/material/styles';
 import { useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { RouterProvider } from 'react-router';
 import { LanguageBloc } from './bloc/language_bloc/language_bloc';
+import { WorkingModeBloc } from './bloc/working_mode_bloc/working_mode_bloc';
+import { WorkingModeEvent } from './bloc/working_mode_bloc/working_mode_event';
 import { LocalizationsContext } from './core/localizations_context';
 import { resolveLocale } from './core/locale_resolution';
 import { createAppRouter, type AppRouter } from './core/routing/app_router';
@@ -56,7 +58,7 @@ function useStartup() {
   useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
-    // TODO: send detectModes to WorkingModeBloc here once src/bloc/working_mode_bloc lands.
+    getIt.get(WorkingModeBloc).add(WorkingModeEvent.detectModes());
     void NativeThemeSync.apply(getIt.get(ThemeBloc).state);
     // TODO: once src/bloc/home_bloc lands, send initializeShizuku to HomeBloc here, silent and notify
     // both true when a stored app list was restored (its model's allApps is not empty), else both false.

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeUiBloc } from '../../bloc/home_ui_bloc/home_ui_bloc';
 import { LanguageBloc } from '../../bloc/language_bloc/language_bloc';
+import { StopServiceBloc } from '../../bloc/stop_service_bloc/stop_service_bloc';
+import { WorkingModeBloc } from '../../bloc/working_mode_bloc/working_mode_bloc';
 import { getIt } from '../../platform/di/get_it';
 import {
   clearPersistenceStore,
@@ -35,8 +37,13 @@ describe('configureDependencies', () => {
     ['CommandLogService', CommandLogService],
     ['ShizukuService', ShizukuService],
     ['ProcessService', ProcessService],
+    ['WorkingModeBloc', WorkingModeBloc],
   ])('gives every request for %s the same instance', (_name, type) => {
     expect(getIt.get(type)).toBe(getIt.get(type));
+  });
+
+  it('makes a new stop-service container for every request', () => {
+    expect(getIt.get(StopServiceBloc)).not.toBe(getIt.get(StopServiceBloc));
   });
 
   it('makes a new channel client for every request, on the channels without suffix', () => {

@@ -1,5 +1,7 @@
 import { HomeUiBloc } from '../../bloc/home_ui_bloc/home_ui_bloc';
 import { LanguageBloc } from '../../bloc/language_bloc/language_bloc';
+import { StopServiceBloc } from '../../bloc/stop_service_bloc/stop_service_bloc';
+import { WorkingModeBloc } from '../../bloc/working_mode_bloc/working_mode_bloc';
 import { getIt } from '../../platform/di/get_it';
 import { CommandLogService } from '../../services/command_log_service';
 import { ProcessService } from '../../services/process_service';
@@ -28,5 +30,7 @@ export function configureDependencies(): typeof getIt {
     () => new ShizukuService(container.get(CommandLogService), container.get(ShizukuHostApi)),
   );
   container.registerLazySingleton(ProcessService, () => new ProcessService(container.get(ShizukuService)));
+  container.registerFactory(StopServiceBloc, () => new StopServiceBloc(container.get(ProcessService)));
+  container.registerLazySingleton(WorkingModeBloc, () => new WorkingModeBloc(container.get(ShizukuService)));
   return container;
 }
