@@ -1,0 +1,415 @@
+// The container of the running-app list: bridge start-up, visible and silent loads, the RAM update,
+// auto-update, the list settings and the tips and confetti bookkeeping. Persisted as "HomeBloc".
+import { logError } from '../../core/utils/error_log';
+import type { AppProcessInfo } from '../../models/app_process_info';
+import { DEFAULT_AUTO_UPDATE_INTERVAL_MS, HomeStateModel } from '../../models/home_state_model';
+import type { Emitter } from '../../platform/bloc/bloc';
+import { debounceRestartable } from '../../platform/bloc/bloc';
+import { PersistedBloc } from '../../platform/bloc/persisted_bloc';
+import type { JsonObject } from '../../platform/records/fields';
+import type { AppMap, ProcessService } from '../../services/process_service';
+import type { ShizukuService } from '../../services/shizuku_service';
+import { appsByPackage, shareApps, sharedApp, type AppsByPackage } from './app_list_sharing';
+import { HomeEvent, type HomeEventOf } from './home_event';
+import { HomeState } from './home_state';
+import { daysSince, localDateText } from './local_date';
+import { removeByPid, removeService } from './app_removal';
+
+export const HOME_STORAGE_KEY = 'HomeBloc';
+export const SEARCH_DEBOUNCE_MS = 300;
+const CONFETTI_COOLDOWN_DAYS = 5;
+const REFRESHED = 'refreshedSuccessfully';
+
+/** What the container asks of the command service: the permission checks and `initialize`. */
+export type HomeBridge = Pick<
+  ShizukuService,
+  | 'checkRootPermission'
+  | 'requestRootPermission'
+  | 'isShizukuRunning'
+  | 'checkPermission'
+  | 'requestPermission'
+  | 'initialize'
+>;
+export type HomeProcessSource = Pick<ProcessService, 'streamAppProcessInfosWithRamInfo'>;
+
+export interface HomeBlocOptions {
+  /** The clock behind the stored dates; default the system clock. */
+  readonly now?: () => Date;
+}
+
+type Emit = Emitter<HomeState>;
+
+/** True for fewer than 5 whole days since `date` (a later date too); false without a readable date. */
+function isConfettiCooldownActive(date: string | null, today: Date): boolean {
+  if (date === null || date === '') return false;
+  const days = daysSince(date, today);
+  return days !== null && days < CONFETTI_COOLDOWN_DAYS;
+}
+
+/** The stored document of `state`: the model's persisted keys, then the confetti date when there is one. */
+function documentOf(state: HomeState, confettiLastShownDate: string | null): JsonObject {
+  const document = state.value.toJson();
+  if (confettiLastShownDate !== null && confettiLastShownDate !== '')
+    document.confettiLastShownDate = confettiLastShownDate;
+  return document;
+}
+
+/**
+ * The restored state (`success`, the confetti flag from the cool-down) and the stored confetti date, or
+ * null (logged) when the document cannot be read.
+ */
+function readDocument(
+  json: unknown,
+  today: Date,
+): { state: HomeState; confettiLastShownDate: string | null } | null {
+  try {
+    const model = HomeStateModel.fromJson(json);
+    const date = (json as Record<string, unknown>).confettiLastShownDate ?? null;
+    if (date !== null && typeof date !== 'string')
+      throw new TypeError('Cannot read HomeBloc: "confettiLastShownDate" is not a text');
+    const confettiShown = isConfettiCooldownActive(date, today);
+    return {
+      state: HomeState.success({ value: model.copyWith({ confettiShown }), toast: null }),
+      confettiLastShownDate: date,
+    };
+  } catch (error) {
+    logError(error);
+    return null;
+  }
+}
+
+export class HomeBloc extends PersistedBloc<HomeEvent, HomeState> {
+  private autoUpdateTimer: ReturnType<typeof setInterval> | null = null;
+  // Shared with the persistence hooks, which run before the constructor body.
+  private readonly dates: { confettiLastShownDate: string | null };
+  private readonly now: () => Date;
+  // The list of the last completed load, whose equal apps the next load reuses.
+  private previousApps: AppsByPackage;
+
+  constructor(
+    readonly shizukuService: HomeBridge,
+    readonly processService: HomeProcessSource,
+    options: HomeBlocOptions = {},
+  ) {
+    const now = options.now ?? (() => new Date());
+    const dates = { confettiLastShownDate: null as string | null };
+    super(HomeState.initial({ value: new HomeStateModel() }), {
+      storageKey: HOME_STORAGE_KEY,
+      // Built when the store writes, so that a burst of states is serialised once.
+      toJson: (state) => {
+        const date = dates.confettiLastShownDate;
+        return { toJSON: () => documentOf(state, date) };
+      },
+      fromJson: (json) => {
+        const restored = readDocument(json, now());
+        if (restored === null) return null;
+        dates.confettiLastShownDate = restored.confettiLastShownDate;
+        return restored.state;
+      },
+      onRestoreError: (error) => logError(error),
+    });
+    this.dates = dates;
+    this.now = now;
+    this.previousApps = appsByPackage(this.state.value.allApps);
+
+    this.on('initializeShizuku', this._onInitializeShizuku);
+    this.on('loadData', this._onLoadData);
+    this.on('toggleAutoUpdate', this._onToggleAutoUpdate);
+    this.on('setAutoUpdateInterval', this._onSetAutoUpdateInterval);
+    this.on('toggleSearch', this._onToggleSearch);
+    this.on('updateSearchQuery', this._onUpdateSearchQuery, debounceRestartable(SEARCH_DEBOUNCE_MS));
+    this.on('removeApp', this._onRemoveApp);
+    this.on('removeService', this._onRemoveService);
+    this.on('removeByPid', this._onRemoveByPid);
+    this.on('setProcessFilter', this._onSetProcessFilter);
+    this.on('setSelectedUserFilter', this._onSetSelectedUserFilter);
+    this.on('toggleSortOrder', this._onToggleSortOrder);
+    this.on('updateRamInfo', this._onUpdateRamInfo);
+    this.on('toggleShowCoreApps', this._onToggleShowCoreApps);
+    this.on('markConfettiShown', this._onMarkConfettiShown);
+    this.on('incrementRefreshCount', this._onIncrementRefreshCount);
+    this.on('markTipsShown', this._onMarkTipsShown);
+    this.addCloseHook(() => this.cancelTimer());
+  }
+
+  /** The local date on which the confetti last played, or null. */
+  get confettiLastShownDate(): string | null {
+    return this.dates.confettiLastShownDate;
+  }
+
+  /** The document stored for `state`. */
+  toJson(state: HomeState): JsonObject {
+    return documentOf(state, this.dates.confettiLastShownDate);
+  }
+
+  /** The state a stored document restores (keeping its confetti date), or null when it cannot be read. */
+  fromJson(json: unknown): HomeState | null {
+    const restored = readDocument(json, this.now());
+    if (restored === null) return null;
+    this.dates.confettiLastShownDate = restored.confettiLastShownDate;
+    return restored.state;
+  }
+
+  private get model(): HomeStateModel {
+    return this.state.value;
+  }
+
+  private _isConfettiCooldownActive(): boolean {
+    return isConfettiCooldownActive(this.dates.confettiLastShownDate, this.now());
+  }
+
+  private today(): string {
+    return localDateText(this.now());
+  }
+
+  private send(event: HomeEvent): void {
+    if (!this.isClosed) this.add(event);
+  }
+
+  private emitSuccess(emit: Emit, value: HomeStateModel, toast: string | null = null): void {
+    emit(HomeState.success({ value, toast }));
+  }
+
+  private emitLoadFailure(emit: Emit, error: unknown): void {
+    logError(error);
+    emit(
+      HomeState.failure({ value: this.model.copyWith({ isLoadingRam: false }), message: 'errorLoadingData' }),
+    );
+  }
+
+  /** The final list of a load: core apps only when shown, equal apps shared with the previous load. */
+  private finalList(apps: readonly AppProcessInfo[]): AppProcessInfo[] {
+    const shown = this.model.showCoreApps ? apps : apps.filter((app) => !app.isCoreApp);
+    const list = shareApps(shown, this.previousApps);
+    this.previousApps = appsByPackage(list);
+    return list;
+  }
+
+  // Start-up
+
+  private _onInitializeShizuku = async (event: HomeEventOf<'initializeShizuku'>, emit: Emit) => {
+    const fail = (message: string) =>
+      emit(
+        HomeState.failure({
+          value: this.model.copyWith({
+            shizukuReady: false,
+            confettiShown: this._isConfettiCooldownActive(),
+          }),
+          message,
+        }),
+      );
+    const ready = () => {
+      this.emitSuccess(emit, this.model.copyWith({ shizukuReady: true }));
+      this.send(HomeEvent.loadData({ silent: event.silent, notify: event.notify }));
+    };
+    if (!this.model.shizukuReady)
+      emit(HomeState.loading({ value: this.model, message: 'checkingPermissions' }));
+    const bridge = this.shizukuService;
+    try {
+      if (
+        (await bridge.checkRootPermission()) &&
+        (await bridge.requestRootPermission()) &&
+        (await bridge.initialize())
+      ) {
+        ready();
+        return;
+      }
+      if (!(await bridge.isShizukuRunning())) return fail('shizukuNotRunning');
+      if (!(await bridge.checkPermission()) && !(await bridge.requestPermission()))
+        return fail('permissionDeniedShizuku');
+      if (!(await bridge.initialize())) return fail('failedToInitialize');
+      ready();
+    } catch (error) {
+      logError(error);
+      fail('errorInitializingShizuku');
+    }
+  };
+
+  // Loads
+
+  private _onLoadData = (event: HomeEventOf<'loadData'>, emit: Emit) => {
+    // The guard and the load's first state are one step, so a second loadData sees this one's loading.
+    if (this.state.type === 'loading' || this.model.isLoadingRam) return;
+    return event.silent ? this._loadDataSimple(event.notify, emit) : this._loadDataWithStream(emit);
+  };
+
+  private async _loadDataWithStream(emit: Emit): Promise<void> {
+    emit(HomeState.loading({ value: this.model.copyWith({ isLoadingRam: true }), message: 'loadingApps' }));
+    const previous = this.previousApps;
+    const received = new Map<string, AppProcessInfo>();
+    const ram: { apps: AppMap | null; streamEnded: boolean; failed: boolean } = {
+      apps: null,
+      streamEnded: false,
+      failed: false,
+    };
+    try {
+      const refresh = this.processService.streamAppProcessInfosWithRamInfo();
+      const sendRamUpdate = (apps: AppMap) =>
+        this.send(
+          HomeEvent.updateRamInfo({
+            apps: [...apps.values()],
+            systemRamInfoFuture: refresh.systemRamInfo,
+            notify: true,
+          }),
+        );
+      const ramPhase = refresh.onRamInfoReady((apps) => {
+        if (ram.failed) return;
+        // The RAM update follows the stream-end success.
+        if (ram.streamEnded) sendRamUpdate(apps);
+        else ram.apps = apps;
+      });
+      ramPhase.catch(() => {});
+      for await (const app of refresh.appStream) {
+        received.set(app.packageName, sharedApp(app, previous));
+        const value = this.model.copyWith({ allApps: [...received.values()], isLoadingRam: true });
+        emit(HomeState.loading({ value, message: null }));
+      }
+      this.emitSuccess(emit, this.model.copyWith({ allApps: [...received.values()], isLoadingRam: true }));
+      ram.streamEnded = true;
+      if (ram.apps !== null) sendRamUpdate(ram.apps);
+      await ramPhase;
+    } catch (error) {
+      ram.failed = true;
+      this.emitLoadFailure(emit, error);
+    }
+  }
+
+  private async _loadDataSimple(notify: boolean, emit: Emit): Promise<void> {
+    emit(HomeState.loading({ value: this.model.copyWith({ isLoadingRam: true }), message: null }));
+    try {
+      const refresh = this.processService.streamAppProcessInfosWithRamInfo();
+      const merged: { apps: AppMap | null } = { apps: null };
+      const ramPhase = refresh.onRamInfoReady((apps) => (merged.apps = apps));
+      ramPhase.catch(() => {});
+      // Listening is what starts the process-list and services commands.
+      for await (const _app of refresh.appStream);
+      await ramPhase;
+      const figures = await refresh.systemRamInfo;
+      const allApps = this.finalList([...(merged.apps ?? new Map()).values()]);
+      const value = this.model.copyWith({
+        allApps,
+        systemRamInfo: figures ?? this.model.systemRamInfo,
+        isLoadingRam: false,
+      });
+      this.emitSuccess(emit, value, notify ? REFRESHED : null);
+    } catch (error) {
+      this.emitLoadFailure(emit, error);
+      return;
+    }
+    this.send(HomeEvent.incrementRefreshCount());
+  }
+
+  private _onUpdateRamInfo = async (event: HomeEventOf<'updateRamInfo'>, emit: Emit) => {
+    try {
+      const figures = await event.systemRamInfoFuture;
+      const value = this.model.copyWith({
+        allApps: this.finalList(event.apps),
+        systemRamInfo: figures ?? this.model.systemRamInfo,
+        isLoadingRam: false,
+      });
+      this.emitSuccess(emit, value, event.notify ? REFRESHED : null);
+    } catch (error) {
+      this.emitLoadFailure(emit, error);
+    }
+  };
+
+  // Auto-update
+
+  private startTimer(intervalMs: number): void {
+    this.cancelTimer();
+    this.autoUpdateTimer = setInterval(
+      () => this.send(HomeEvent.loadData({ silent: true, notify: false })),
+      intervalMs,
+    );
+  }
+
+  private cancelTimer(): void {
+    if (this.autoUpdateTimer !== null) clearInterval(this.autoUpdateTimer);
+    this.autoUpdateTimer = null;
+  }
+
+  private _onToggleAutoUpdate = (_event: HomeEventOf<'toggleAutoUpdate'>, emit: Emit) => {
+    const enabled = this.model.isAutoUpdateEnabled;
+    if (enabled) this.cancelTimer();
+    else this.startTimer(this.model.autoUpdateInterval ?? DEFAULT_AUTO_UPDATE_INTERVAL_MS);
+    this.emitSuccess(emit, this.model.copyWith({ isAutoUpdateEnabled: !enabled }));
+  };
+
+  private _onSetAutoUpdateInterval = (event: HomeEventOf<'setAutoUpdateInterval'>, emit: Emit) => {
+    this.startTimer(event.interval);
+    this.emitSuccess(
+      emit,
+      this.model.copyWith({ isAutoUpdateEnabled: true, autoUpdateInterval: event.interval }),
+    );
+  };
+
+  // List settings
+
+  private _onToggleSearch = (_event: HomeEventOf<'toggleSearch'>, emit: Emit) => {
+    const opening = !this.model.isSearching;
+    this.emitSuccess(
+      emit,
+      this.model.copyWith({ isSearching: opening, searchQuery: opening ? this.model.searchQuery : '' }),
+    );
+  };
+
+  private _onUpdateSearchQuery = (event: HomeEventOf<'updateSearchQuery'>, emit: Emit) =>
+    this.emitSuccess(emit, this.model.copyWith({ searchQuery: event.query }));
+
+  private _onSetProcessFilter = (event: HomeEventOf<'setProcessFilter'>, emit: Emit) =>
+    this.emitSuccess(emit, this.model.copyWith({ selectedProcessFilter: event.filter }));
+
+  private _onSetSelectedUserFilter = (event: HomeEventOf<'setSelectedUserFilter'>, emit: Emit) =>
+    this.emitSuccess(emit, this.model.copyWith({ selectedUserFilter: event.userFilter }));
+
+  private _onToggleSortOrder = (_event: HomeEventOf<'toggleSortOrder'>, emit: Emit) =>
+    this.emitSuccess(emit, this.model.copyWith({ sortAscending: !this.model.sortAscending }));
+
+  private _onToggleShowCoreApps = (_event: HomeEventOf<'toggleShowCoreApps'>, emit: Emit) => {
+    this.emitSuccess(emit, this.model.copyWith({ showCoreApps: !this.model.showCoreApps, allApps: [] }));
+    this.send(HomeEvent.loadData({ silent: false, notify: false }));
+  };
+
+  // Removals after a stop
+
+  private emitWithApp(
+    emit: Emit,
+    packageName: string,
+    rebuild: (app: AppProcessInfo) => AppProcessInfo | null,
+  ) {
+    const apps = this.model.allApps;
+    const index = apps.findIndex((app) => app.packageName === packageName);
+    if (index === -1) return this.emitSuccess(emit, this.model);
+    const rebuilt = rebuild(apps[index]);
+    const allApps = [
+      ...apps.slice(0, index),
+      ...(rebuilt === null ? [] : [rebuilt]),
+      ...apps.slice(index + 1),
+    ];
+    this.emitSuccess(emit, this.model.copyWith({ allApps }));
+  }
+
+  private _onRemoveApp = (event: HomeEventOf<'removeApp'>, emit: Emit) =>
+    this.emitWithApp(emit, event.packageName, () => null);
+
+  private _onRemoveService = (event: HomeEventOf<'removeService'>, emit: Emit) =>
+    this.emitWithApp(emit, event.packageName, (app) => removeService(app, event.serviceName));
+
+  private _onRemoveByPid = (event: HomeEventOf<'removeByPid'>, emit: Emit) =>
+    this.emitWithApp(emit, event.packageName, (app) => removeByPid(app, event.pid));
+
+  // Bookkeeping
+
+  private _onMarkConfettiShown = (_event: HomeEventOf<'markConfettiShown'>, emit: Emit) => {
+    this.dates.confettiLastShownDate = this.today();
+    this.emitSuccess(emit, this.model.copyWith({ confettiShown: true }));
+  };
+
+  private _onIncrementRefreshCount = (_event: HomeEventOf<'incrementRefreshCount'>, emit: Emit) => {
+    if (this.model.tipsLastShownDate === this.today()) return;
+    this.emitSuccess(emit, this.model.copyWith({ refreshCount: this.model.refreshCount + 1 }));
+  };
+
+  private _onMarkTipsShown = (_event: HomeEventOf<'markTipsShown'>, emit: Emit) =>
+    this.emitSuccess(emit, this.model.copyWith({ refreshCount: 0, tipsLastShownDate: this.today() }));
+}

@@ -1,0 +1,106 @@
+// The home list's value model: the running apps of the last load, the device figures, the list
+// settings and the tips and confetti bookkeeping.
+import { defineEnum, field, type JsonObject } from '../platform/records/fields';
+import { defineRecord } from '../platform/records/record';
+import { AppProcessInfo } from './app_process_info';
+import { isActiveState, isCachedState } from './process_state_filter';
+import { SystemRamInfo } from './system_ram_info';
+
+const filterValues = defineEnum('ProcessStateFilter', ['all', 'active', 'cached', 'withServices']);
+
+/** The state filter of the home lists, with its match rule. */
+export const ProcessStateFilter = {
+  ...filterValues,
+  /** True when `app` passes `filter`; the filters are independent tests, not a partition. */
+  matches(filter: ProcessStateFilter, app: AppProcessInfo): boolean {
+    switch (filter) {
+      case 'all':
+        return true;
+      case 'active':
+        return isActiveState(app.processState, app.hasActiveService, app.hasServices);
+      case 'cached':
+        return isCachedState(app.processState);
+      case 'withServices':
+        return app.hasServices;
+    }
+  },
+};
+export type ProcessStateFilter = (typeof filterValues.values)[number];
+
+/** Auto-update interval when none was chosen, in milliseconds. */
+export const DEFAULT_AUTO_UPDATE_INTERVAL_MS = 3000;
+
+function fail(key: string, expected: string): never {
+  throw new TypeError(`Cannot read HomeStateModel: "${key}" is not ${expected}`);
+}
+
+function optionalBool(json: Record<string, unknown>, key: string): boolean {
+  const value = json[key];
+  if (value === undefined || value === null) return false;
+  return typeof value === 'boolean' ? value : fail(key, 'a boolean');
+}
+
+export class HomeStateModel extends defineRecord('HomeStateModel', {
+  /** The command bridge has been initialised. */
+  shizukuReady: field.bool().withDefault(false),
+  /** At most one app per package, in the order the load delivered them. */
+  allApps: field.list(field.record(AppProcessInfo)).withDefault([]),
+  /** Figures of the last completed load; the all-zero value before one. */
+  systemRamInfo: field.record(SystemRamInfo).withDefault(new SystemRamInfo()),
+  isAutoUpdateEnabled: field.bool().withDefault(false),
+  /** Last interval chosen for auto-update, in milliseconds; null means 3 s. */
+  autoUpdateInterval: field.int().nullable(),
+  /** A load is in progress; further loads are dropped meanwhile. */
+  isLoadingRam: field.bool().withDefault(false),
+  isSearching: field.bool().withDefault(false),
+  searchQuery: field.string().withDefault(''),
+  selectedProcessFilter: field.enumOf(ProcessStateFilter).withDefault('all'),
+  /** Android user id as decimal text; null shows every user. */
+  selectedUserFilter: field.string().nullable(),
+  /** False: largest first. */
+  sortAscending: field.bool().withDefault(false),
+  showCoreApps: field.bool().withDefault(false),
+  /** The confetti has played within the current cool-down. */
+  confettiShown: field.bool().withDefault(false),
+  /** Silent loads counted since the tips were last shown. */
+  refreshCount: field.int().withDefault(0),
+  /** Local date ("yyyy-MM-dd") on which the tips were last shown. */
+  tipsLastShownDate: field.string().nullable(),
+}) {
+  /** The persisted fields, in declaration order; the others are settings of one run. */
+  override toJson(): JsonObject {
+    return {
+      allApps: this.allApps.map((app) => app.toJson()),
+      systemRamInfo: this.systemRamInfo.toJson(),
+      showCoreApps: this.showCoreApps,
+      confettiShown: this.confettiShown,
+      refreshCount: this.refreshCount,
+      tipsLastShownDate: this.tipsLastShownDate,
+    };
+  }
+
+  /**
+   * Reads the persisted fields (missing or null ones take their defaults); every other field takes its
+   * default. Throws a TypeError when a key holds the wrong JSON type or an app cannot be read.
+   */
+  static override fromJson<T>(this: abstract new (...args: never[]) => T, json: unknown): T {
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) fail('document', 'an object');
+    const document = json as Record<string, unknown>;
+    const apps = document.allApps;
+    if (apps !== undefined && apps !== null && !Array.isArray(apps)) fail('allApps', 'an array');
+    const ram = document.systemRamInfo;
+    const count = document.refreshCount;
+    if (count !== undefined && count !== null && typeof count !== 'number') fail('refreshCount', 'a number');
+    const date = document.tipsLastShownDate;
+    if (date !== undefined && date !== null && typeof date !== 'string') fail('tipsLastShownDate', 'a text');
+    const model = new HomeStateModel({
+      allApps: (apps ?? []).map((app: unknown) => AppProcessInfo.fromJson(app)),
+      systemRamInfo: ram === undefined || ram === null ? new SystemRamInfo() : SystemRamInfo.fromJson(ram),
+      showCoreApps: optionalBool(document, 'showCoreApps'),
+      confettiShown: optionalBool(document, 'confettiShown'),
+      refreshCount: typeof count === 'number' ? Math.trunc(count) : 0,
+      tipsLastShownDate: date ?? null,
+    });
+    return model as unknown as T;
+  }
+}
