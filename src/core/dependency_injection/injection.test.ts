@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AboutBloc } from '../../bloc/about_bloc/about_bloc';
 import { HomeUiBloc } from '../../bloc/home_ui_bloc/home_ui_bloc';
 import { LanguageBloc } from '../../bloc/language_bloc/language_bloc';
 import { StopServiceBloc } from '../../bloc/stop_service_bloc/stop_service_bloc';
@@ -9,7 +10,9 @@ import {
   MemoryKeyValueStore,
   setPersistenceStore,
 } from '../../platform/storage/key_value_store';
+import { ChangelogService } from '../../services/changelog_service';
 import { CommandLogService } from '../../services/command_log_service';
+import { ContributorsService } from '../../services/contributors_service';
 import { ProcessService } from '../../services/process_service';
 import { ShizukuHostApi } from '../../services/shizuku_api';
 import { ShizukuService } from '../../services/shizuku_service';
@@ -38,6 +41,9 @@ describe('configureDependencies', () => {
     ['ShizukuService', ShizukuService],
     ['ProcessService', ProcessService],
     ['WorkingModeBloc', WorkingModeBloc],
+    ['ChangelogService', ChangelogService],
+    ['ContributorsService', ContributorsService],
+    ['AboutBloc', AboutBloc],
   ])('gives every request for %s the same instance', (_name, type) => {
     expect(getIt.get(type)).toBe(getIt.get(type));
   });

@@ -1,9 +1,12 @@
+import { AboutBloc } from '../../bloc/about_bloc/about_bloc';
 import { HomeUiBloc } from '../../bloc/home_ui_bloc/home_ui_bloc';
 import { LanguageBloc } from '../../bloc/language_bloc/language_bloc';
 import { StopServiceBloc } from '../../bloc/stop_service_bloc/stop_service_bloc';
 import { WorkingModeBloc } from '../../bloc/working_mode_bloc/working_mode_bloc';
 import { getIt } from '../../platform/di/get_it';
+import { ChangelogService } from '../../services/changelog_service';
 import { CommandLogService } from '../../services/command_log_service';
+import { ContributorsService } from '../../services/contributors_service';
 import { ProcessService } from '../../services/process_service';
 import { ShizukuHostApi } from '../../services/shizuku_api';
 import { ShizukuService } from '../../services/shizuku_service';
@@ -28,6 +31,17 @@ export function configureDependencies(): typeof getIt {
   container.registerLazySingleton(
     ShizukuService,
     () => new ShizukuService(container.get(CommandLogService), container.get(ShizukuHostApi)),
+  );
+  container.registerLazySingleton(ChangelogService, () => new ChangelogService());
+  container.registerLazySingleton(ContributorsService, () => new ContributorsService());
+  container.registerLazySingleton(
+    AboutBloc,
+    () =>
+      new AboutBloc(
+        container.get(ContributorsService),
+        container.get(ShizukuService),
+        container.get(ChangelogService),
+      ),
   );
   container.registerLazySingleton(ProcessService, () => new ProcessService(container.get(ShizukuService)));
   container.registerFactory(StopServiceBloc, () => new StopServiceBloc(container.get(ProcessService)));
