@@ -95,4 +95,28 @@ describe('HomeBloc on the demo device', () => {
     expect(last.value.allApps.length).toBeGreaterThan(10);
     expect(last.value.allApps.some((app) => app.packageName === packageName)).toBe(false);
   });
+
+  it('a lost connection ends a running load as a failure, and the next load still runs', async () => {
+    const firstApp = new Promise<void>((resolve) => {
+      const stop = bloc.listen((state) => {
+        if (state.type !== 'loading' || state.value.allApps.length === 0) return;
+        stop();
+        resolve();
+      });
+    });
+    const ended = loadEnd();
+    bloc.add(HomeEvent.loadData({ silent: false, notify: false }));
+    await firstApp;
+    client.close();
+    const failed = await ended;
+    expect(failed.type === 'failure' && failed.message).toBe('errorLoadingData');
+    expect(failed.value.isLoadingRam).toBe(false);
+    expect(failed.value.allApps.length).toBeGreaterThan(0);
+
+    const next = loadEnd();
+    const seen = states.length;
+    bloc.add(HomeEvent.loadData({ silent: true, notify: true }));
+    expect(states[seen]?.type).toBe('loading');
+    expect((await next).type).toBe('failure');
+  });
 });
