@@ -1,0 +1,36 @@
+import type { CachedAppInfo } from '../../models/app_info_state_model';
+import type { AppProcessInfo } from '../../models/app_process_info';
+
+/** The app catalogue as the list rules read it: package name to entry. */
+export type AppCatalogue = ReadonlyMap<string, CachedAppInfo>;
+
+/** The app lists' sort order, search match and system-app test. */
+export class Helper {
+  /** Largest first: by RAM, then by process count, then by service count; no further tie-break. */
+  static compareApps(a: AppProcessInfo, b: AppProcessInfo): number {
+    if (a.totalRamInKb !== b.totalRamInKb) return b.totalRamInKb > a.totalRamInKb ? 1 : -1;
+    const processes = b.processCount - a.processCount;
+    if (processes !== 0) return processes;
+    return b.services.length - a.services.length;
+  }
+
+  /** Sorts `apps` in place (mutates it) and returns it; `ascending` reverses all three keys. */
+  static sortApps(apps: AppProcessInfo[], ascending: boolean): AppProcessInfo[] {
+    return apps.sort(ascending ? (a, b) => Helper.compareApps(b, a) : Helper.compareApps);
+  }
+
+  /** True when the trimmed query is empty or, ignoring case, is part of the package name or the label. */
+  static matchesSearch(app: AppProcessInfo, query: string, appInfo: AppCatalogue): boolean {
+    const q = query.trim().toLowerCase();
+    if (q === '') return true;
+    if (app.packageName.trim().toLowerCase().includes(q)) return true;
+    const label = appInfo.get(app.packageName)?.appName.trim().toLowerCase();
+    return label !== undefined && label.includes(q);
+  }
+
+  /** The catalogue's system flag when it knows the app, else the app's own (null: neither kind). */
+  static isSystemApp(app: AppProcessInfo, appInfo: AppCatalogue): boolean | null {
+    const entry = appInfo.get(app.packageName);
+    return entry === undefined ? app.isSystemApp : entry.isSystemApp;
+  }
+}
