@@ -3,6 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { createMemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp } from './app';
+import { HomeBloc } from './bloc/home_bloc/home_bloc';
 import { LanguageBloc } from './bloc/language_bloc/language_bloc';
 import { LanguageEvent } from './bloc/language_bloc/language_event';
 import { WorkingModeBloc } from './bloc/working_mode_bloc/working_mode_bloc';
@@ -12,6 +13,8 @@ import { navigationRoutes } from './core/routing/navigation_stack';
 import { useColorScheme } from './core/theme/color_scheme_context';
 import { NativeThemeSync } from './core/theme/native_theme_sync';
 import { ThemeBloc, ThemeEvent, type AppThemeMode } from './core/theme/theme_bloc';
+import { AppProcessInfo } from './models/app_process_info';
+import { HomeStateModel } from './models/home_state_model';
 import { Locale } from './models/locale';
 import { getIt } from './platform/di/get_it';
 import { setDefaultMessenger } from './platform/messenger/default_messenger';
@@ -22,6 +25,21 @@ import {
   setPersistenceStore,
 } from './platform/storage/key_value_store';
 import { HOST_API_PREFIX, hostChannelCodec } from './services/shizuku_api';
+
+const storedAppList = new HomeStateModel({
+  allApps: [
+    new AppProcessInfo({
+      packageName: 'com.example',
+      services: [],
+      pids: [4321],
+      totalRamInKb: 2048,
+      isSystemApp: false,
+      processState: 'fg',
+      adjLevel: null,
+      user: '0',
+    }),
+  ],
+}).toJson();
 
 /** A screen that shows what the frame gives it. */
 function Probe() {
@@ -167,6 +185,32 @@ describe('MyApp', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['nothing is stored', {}, false],
+    ['an app list was restored', { HomeBloc: storedAppList }, true],
+  ])('starts the command bridge quietly only when %s', async (_name, documents, quietly) => {
+    fakeHost();
+    const sent = vi.spyOn(HomeBloc.prototype, 'add');
+    await startApp(new MemoryKeyValueStore(documents));
+    expect(sent.mock.calls.map(([event]) => String(event))).toEqual([
+      `HomeEvent.initializeShizuku(silent: ${quietly}, notify: ${quietly})`,
+    ]);
+  });
+
+  it('refreshes the list quietly each time the page comes back, and not when it goes away', async () => {
+    fakeHost();
+    await startApp(new MemoryKeyValueStore());
+    const sent = vi.spyOn(HomeBloc.prototype, 'add').mockImplementation(() => {});
+    const visibility = vi.spyOn(document, 'visibilityState', 'get');
+    for (const state of ['hidden', 'visible', 'hidden', 'visible'] as const) {
+      visibility.mockReturnValue(state);
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+    expect(sent.mock.calls.map(([event]) => String(event))).toEqual(
+      Array(2).fill('HomeEvent.loadData(silent: true, notify: true)'),
+    );
   });
 
   it('re-themes all the same when the host does not answer the theme method', async () => {

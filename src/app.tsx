@@ -3,6 +3,8 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { RouterProvider } from 'react-router';
+import { HomeBloc } from './bloc/home_bloc/home_bloc';
+import { HomeEvent } from './bloc/home_bloc/home_event';
 import { LanguageBloc } from './bloc/language_bloc/language_bloc';
 import { WorkingModeBloc } from './bloc/working_mode_bloc/working_mode_bloc';
 import { WorkingModeEvent } from './bloc/working_mode_bloc/working_mode_event';
@@ -60,14 +62,13 @@ function useStartup() {
     started.current = true;
     getIt.get(WorkingModeBloc).add(WorkingModeEvent.detectModes());
     void NativeThemeSync.apply(getIt.get(ThemeBloc).state);
-    // TODO: once src/bloc/home_bloc lands, send initializeShizuku to HomeBloc here, silent and notify
-    // both true when a stored app list was restored (its model's allApps is not empty), else both false.
+    // A list restored from storage is on screen already: refresh it quietly, with the toast.
+    const homeBloc = getIt.get(HomeBloc);
+    const restored = homeBloc.state.value.allApps.length > 0;
+    homeBloc.add(HomeEvent.initializeShizuku({ silent: restored, notify: restored }));
   }, []);
   useLayoutEffect(
-    () =>
-      onAppResumed(() => {
-        // TODO: send loadData(silent: true, notify: true) to HomeBloc once src/bloc/home_bloc lands.
-      }),
+    () => onAppResumed(() => getIt.get(HomeBloc).add(HomeEvent.loadData({ silent: true, notify: true }))),
     [],
   );
 }

@@ -5,6 +5,7 @@ import { LanguageBloc } from './bloc/language_bloc/language_bloc';
 import { LanguageEvent } from './bloc/language_bloc/language_event';
 import { configureDependencies } from './core/dependency_injection/injection';
 import { ThemeBloc, ThemeEvent } from './core/theme/theme_bloc';
+import { AppIconCache } from './core/utils/app_icon_cache';
 import { logError } from './core/utils/error_log';
 import { Locale } from './models/locale';
 import { configureCompute } from './platform/compute/compute';
@@ -38,7 +39,8 @@ async function main(): Promise<void> {
         createWorker: () => new Worker(new URL('./compute_worker.ts', import.meta.url), { type: 'module' }),
       }),
     );
-    // TODO: await AppIconCache.initialize() here (as an optional step) once src/core/utils/app_icon_cache.ts lands.
+    // Without the icon directory, icons are shown from memory only.
+    await optionalStep(() => AppIconCache.initialize());
     configureDependencies();
     // TODO: remove once the home screen carries the theme and language controls; browser tests use them.
     exposeTestHooks({

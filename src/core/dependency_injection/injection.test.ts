@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AboutBloc } from '../../bloc/about_bloc/about_bloc';
+import { AppInfoBloc } from '../../bloc/app_info_bloc/app_info_bloc';
+import { HomeBloc } from '../../bloc/home_bloc/home_bloc';
 import { HomeUiBloc } from '../../bloc/home_ui_bloc/home_ui_bloc';
 import { LanguageBloc } from '../../bloc/language_bloc/language_bloc';
 import { StopServiceBloc } from '../../bloc/stop_service_bloc/stop_service_bloc';
@@ -11,6 +13,7 @@ import {
   setPersistenceStore,
 } from '../../platform/storage/key_value_store';
 import { ChangelogService } from '../../services/changelog_service';
+import { AppInfoService } from '../../services/app_info_service';
 import { CommandLogService } from '../../services/command_log_service';
 import { ContributorsService } from '../../services/contributors_service';
 import { ProcessService } from '../../services/process_service';
@@ -41,6 +44,9 @@ describe('configureDependencies', () => {
     ['ShizukuService', ShizukuService],
     ['ProcessService', ProcessService],
     ['WorkingModeBloc', WorkingModeBloc],
+    ['HomeBloc', HomeBloc],
+    ['AppInfoService', AppInfoService],
+    ['AppInfoBloc', AppInfoBloc],
     ['ChangelogService', ChangelogService],
     ['ContributorsService', ContributorsService],
     ['AboutBloc', AboutBloc],
@@ -72,5 +78,25 @@ describe('configureDependencies', () => {
       false,
       null,
     ]);
+  });
+
+  it('makes the home container after the command service (with its log and client) and the process service', () => {
+    const requested = vi.spyOn(getIt, 'get');
+    getIt.get(HomeBloc);
+    expect(requested.mock.calls.map(([token]) => token.name)).toEqual([
+      'HomeBloc',
+      'ShizukuService',
+      'CommandLogService',
+      'ShizukuHostApi',
+      'ProcessService',
+      'ShizukuService',
+    ]);
+  });
+
+  it('lets the app catalogue make its own channel client', () => {
+    const made = vi.spyOn(DependencyModule, 'api');
+    getIt.get(AppInfoBloc);
+    expect(getIt.get(AppInfoService).api).toBeInstanceOf(ShizukuHostApi);
+    expect(made).not.toHaveBeenCalled();
   });
 });

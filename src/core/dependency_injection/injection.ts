@@ -1,9 +1,12 @@
 import { AboutBloc } from '../../bloc/about_bloc/about_bloc';
+import { AppInfoBloc } from '../../bloc/app_info_bloc/app_info_bloc';
+import { HomeBloc } from '../../bloc/home_bloc/home_bloc';
 import { HomeUiBloc } from '../../bloc/home_ui_bloc/home_ui_bloc';
 import { LanguageBloc } from '../../bloc/language_bloc/language_bloc';
 import { StopServiceBloc } from '../../bloc/stop_service_bloc/stop_service_bloc';
 import { WorkingModeBloc } from '../../bloc/working_mode_bloc/working_mode_bloc';
 import { getIt } from '../../platform/di/get_it';
+import { AppInfoService } from '../../services/app_info_service';
 import { ChangelogService } from '../../services/changelog_service';
 import { CommandLogService } from '../../services/command_log_service';
 import { ContributorsService } from '../../services/contributors_service';
@@ -27,13 +30,16 @@ export function configureDependencies(): typeof getIt {
   container.registerLazySingleton(HomeUiBloc, () => new HomeUiBloc());
   container.registerLazySingleton(LanguageBloc, () => new LanguageBloc());
   container.registerLazySingleton(ThemeBloc, () => new ThemeBloc());
+  // Its own channel client, not one from the container.
+  container.registerLazySingleton(AppInfoService, () => new AppInfoService(new ShizukuHostApi()));
+  container.registerLazySingleton(ChangelogService, () => new ChangelogService());
   container.registerLazySingleton(CommandLogService, () => new CommandLogService());
+  container.registerLazySingleton(ContributorsService, () => new ContributorsService());
+  container.registerLazySingleton(AppInfoBloc, () => new AppInfoBloc(container.get(AppInfoService)));
   container.registerLazySingleton(
     ShizukuService,
     () => new ShizukuService(container.get(CommandLogService), container.get(ShizukuHostApi)),
   );
-  container.registerLazySingleton(ChangelogService, () => new ChangelogService());
-  container.registerLazySingleton(ContributorsService, () => new ContributorsService());
   container.registerLazySingleton(
     AboutBloc,
     () =>
@@ -46,5 +52,9 @@ export function configureDependencies(): typeof getIt {
   container.registerLazySingleton(ProcessService, () => new ProcessService(container.get(ShizukuService)));
   container.registerFactory(StopServiceBloc, () => new StopServiceBloc(container.get(ProcessService)));
   container.registerLazySingleton(WorkingModeBloc, () => new WorkingModeBloc(container.get(ShizukuService)));
+  container.registerLazySingleton(
+    HomeBloc,
+    () => new HomeBloc(container.get(ShizukuService), container.get(ProcessService)),
+  );
   return container;
 }
