@@ -72,3 +72,26 @@ export function scrollToStartOffset(element: HTMLElement, left: number, smooth: 
 export function offsetWithin(child: HTMLElement, container: HTMLElement): number {
   return child.getBoundingClientRect().top - container.getBoundingClientRect().top + container.scrollTop;
 }
+
+/** Direction of a vertical scroll: forward is towards the start of the content, reverse towards its end. */
+export type VerticalScrollDirection = 'forward' | 'reverse';
+
+/**
+ * A tracker of vertical scroll directions per scroll container: given the target of a scroll event, it
+ * returns the new direction when it differs from that container's last one, else null (a horizontal
+ * scroll, or the same direction as before).
+ */
+export function createScrollDirectionTracker(): (
+  target: EventTarget | null,
+) => VerticalScrollDirection | null {
+  const last = new WeakMap<HTMLElement, { top: number; direction: VerticalScrollDirection | null }>();
+  return (target) => {
+    if (!(target instanceof HTMLElement)) return null;
+    const top = target.scrollTop;
+    const seen = last.get(target) ?? { top: 0, direction: null };
+    if (top === seen.top) return null;
+    const direction: VerticalScrollDirection = top > seen.top ? 'reverse' : 'forward';
+    last.set(target, { top, direction });
+    return direction === seen.direction ? null : direction;
+  };
+}

@@ -35,3 +35,27 @@ export function setViewTransitionName(element: HTMLElement, name: string | null)
 export function viewTransitionNameOf(text: string): string {
   return text.replace(/[^A-Za-z0-9_-]/g, '-');
 }
+
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}
+
+/**
+ * Runs `update` (a navigation) so that `element` flies to the element of the new screen that carries
+ * the same transition `name`. The name is taken off `element` as soon as the old screen is captured, so
+ * that a screen kept beneath does not hold it twice. Without view transitions `update` just runs.
+ */
+export function runSharedElementTransition(element: HTMLElement, name: string, update: () => void): void {
+  if (!supportsViewTransitions()) {
+    update();
+    return;
+  }
+  setViewTransitionName(element, name);
+  runViewTransition(async () => {
+    setViewTransitionName(element, null);
+    update();
+    // The new screen renders in React's next commit; two frames let it reach the page.
+    await nextFrame();
+    await nextFrame();
+  });
+}

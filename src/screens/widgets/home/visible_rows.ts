@@ -32,11 +32,10 @@ export function visibleRows(
 }
 
 /**
- * The visible rows of the list element `listRef` inside the scroll container `scrollRef`; updates on
- * scrolls, resizes and when `count` changes.
+ * The visible rows of the list element `listRef`, whose parent element is the scroll container; updates
+ * on scrolls, resizes and when `count` changes.
  */
 export function useVisibleRows(
-  scrollRef: RefObject<HTMLElement | null>,
   listRef: RefObject<HTMLElement | null>,
   count: number,
   rowHeight: number,
@@ -44,9 +43,9 @@ export function useVisibleRows(
 ): RowRange {
   const [range, setRange] = useState<RowRange>(() => visibleRows(0, 0, 0, rowHeight, count, overscan));
   useLayoutEffect(() => {
-    const scroller = scrollRef.current;
     const list = listRef.current;
-    if (scroller === null || list === null) return;
+    const scroller = list?.parentElement ?? null;
+    if (list === null || scroller === null) return;
     return observeScrollMetrics(scroller, (metrics) => {
       const next = visibleRows(
         metrics.top,
@@ -58,6 +57,6 @@ export function useVisibleRows(
       );
       setRange((current) => (current.start === next.start && current.end === next.end ? current : next));
     });
-  }, [scrollRef, listRef, count, rowHeight, overscan]);
+  }, [listRef, count, rowHeight, overscan]);
   return range;
 }
