@@ -12,7 +12,7 @@ export interface NavigationEntry {
 
 export interface AppNavigator {
   /**
-   * Puts the screen of `path` on top of the current one, which stays mounted beneath it. `extra` travels
+   * Puts the screen of `path` (absolute, such as "/about"; throws otherwise) on top of the current one, which stays mounted beneath it. `extra` travels
    * in the history entry, never in the address, so it must be plain data (text, numbers, maps, lists).
    */
   push(path: string, extra?: unknown): void;

@@ -57,6 +57,8 @@ function NavigationStack({ table }: { table: StackRouteTable }) {
   const navigator = useMemo<AppNavigator>(
     () => ({
       push(path, extra) {
+        // Each entry records where it lies; a relative path would be resolved against the route instead.
+        if (!path.startsWith('/')) throw new Error(`Screens are pushed by absolute path, not "${path}"`);
         const pathname = parsePath(path).pathname || '/';
         const next = [...current.current, { key: newEntryKey(), pathname, extra }];
         current.current = next;
