@@ -13,13 +13,13 @@ const CENTRE = NOMINAL_SIZE / 2;
 
 let scale: number | undefined;
 
-/** Whether `color` is fully transparent ("transparent", "#rrggbb00", "#rgb0" or an rgba/hsla with alpha 0). */
+/** Whether `color` is fully transparent ("transparent", "#rrggbb00", "#rgb0" or an rgb/hsl form with alpha 0). */
 export function isTransparentColor(color: string): boolean {
   const text = color.trim().toLowerCase();
   if (text === 'transparent') return true;
   if (/^#[0-9a-f]{8}$/.test(text)) return text.endsWith('00');
   if (/^#[0-9a-f]{4}$/.test(text)) return text.endsWith('0');
-  const alpha = /^(?:rgba|hsla)\(.*[,/]\s*([\d.]+)(%?)\s*\)$/.exec(text);
+  const alpha = /^(?:rgba?|hsla?)\(.*[,/]\s*([\d.]+)(%?)\s*\)$/.exec(text);
   return alpha !== null && Number(alpha[1]) === 0;
 }
 
