@@ -59,7 +59,7 @@ export function CircularProgress({ value, color, size = 32 }: CircularProgressPr
       width={size}
       height={size}
       viewBox={`0 0 ${size} ${size}`}
-      style={{ display: 'block', contain: 'layout paint' }}
+      style={{ display: 'block', overflow: 'visible', contain: 'layout' }}
     >
       <g ref={groupRef}>
         {ring.track !== null && (
