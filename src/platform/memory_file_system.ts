@@ -44,24 +44,26 @@ class MemoryFile implements FileHandleLike {
 export class MemoryDirectory implements DirectoryHandleLike {
   readonly entries = new Map<string, MemoryDirectory | MemoryFile>();
 
-  async getDirectoryHandle(name: string, options: { create?: boolean } = {}): Promise<MemoryDirectory> {
-    const entry = this.entries.get(name);
-    if (entry instanceof MemoryDirectory) return entry;
-    if (entry !== undefined) throw domError('TypeMismatchError', `${name} is a file`);
-    if (!options.create) throw domError('NotFoundError', `${name} does not exist`);
-    const directory = new MemoryDirectory();
-    this.entries.set(name, directory);
-    return directory;
+  getDirectoryHandle(name: string, options: { create?: boolean } = {}): Promise<MemoryDirectory> {
+    return this.child(name, options.create === true, MemoryDirectory);
   }
 
-  async getFileHandle(name: string, options: { create?: boolean } = {}): Promise<MemoryFile> {
+  getFileHandle(name: string, options: { create?: boolean } = {}): Promise<MemoryFile> {
+    return this.child(name, options.create === true, MemoryFile);
+  }
+
+  private async child<T extends MemoryDirectory | MemoryFile>(
+    name: string,
+    create: boolean,
+    Kind: new () => T,
+  ): Promise<T> {
     const entry = this.entries.get(name);
-    if (entry instanceof MemoryFile) return entry;
-    if (entry !== undefined) throw domError('TypeMismatchError', `${name} is a directory`);
-    if (!options.create) throw domError('NotFoundError', `${name} does not exist`);
-    const file = new MemoryFile();
-    this.entries.set(name, file);
-    return file;
+    if (entry instanceof Kind) return entry;
+    if (entry !== undefined) throw domError('TypeMismatchError', `${name} is of the other kind`);
+    if (!create) throw domError('NotFoundError', `${name} does not exist`);
+    const made = new Kind();
+    this.entries.set(name, made);
+    return made;
   }
 
   /** The entry at the "/"-joined `path` below this directory, or undefined. */

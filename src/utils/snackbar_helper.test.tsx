@@ -21,9 +21,13 @@ function pass(ms: number): void {
 
 const shown = (text: string) => screen.queryByText(text) !== null;
 
-/** Lets the slide-out of a bar that ran out finish. */
-function settle(): void {
+/** Checks that the bar of `text` stays exactly `ms` more, then slides away. */
+function expectShownFor(text: string, ms: number): void {
+  pass(ms - 1);
+  expect(shown(text)).toBe(true);
+  pass(1);
   pass(1000);
+  expect(shown(text)).toBe(false);
 }
 
 describe('SnackBarHelper', () => {
@@ -34,11 +38,7 @@ describe('SnackBarHelper', () => {
     ['showLoading', () => SnackBarHelper.showLoading('Refreshed'), 10000],
   ])('%s shows its bar for its own duration', (_name, show, durationMs) => {
     act(show);
-    pass(durationMs - 1);
-    expect(shown('Refreshed')).toBe(true);
-    pass(1);
-    settle();
-    expect(shown('Refreshed')).toBe(false);
+    expectShownFor('Refreshed', durationMs);
   });
 
   it('replaces the loading bar at once with a success bar, which then stays its own 2 seconds', () => {
@@ -47,21 +47,13 @@ describe('SnackBarHelper', () => {
     act(() => SnackBarHelper.showSuccess('All services stopped'));
     expect(shown('Stopping…')).toBe(false);
     expect(screen.getAllByRole('status')).toHaveLength(1);
-    pass(1999);
-    expect(shown('All services stopped')).toBe(true);
-    pass(1);
-    settle();
-    expect(shown('All services stopped')).toBe(false);
+    expectShownFor('All services stopped', 2000);
   });
 
   it('shows the action label of an error bar, and pressing it neither closes the bar nor does anything', () => {
     act(() => SnackBarHelper.showError('Stop service error: Error', 'OK'));
     act(() => screen.getByRole('button', { name: 'OK' }).click());
-    pass(3999);
-    expect(shown('Stop service error: Error')).toBe(true);
-    pass(1);
-    settle();
-    expect(shown('Stop service error: Error')).toBe(false);
+    expectShownFor('Stop service error: Error', 4000);
   });
 
   it('shows the icon of each kind before the message', () => {
