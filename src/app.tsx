@@ -21,6 +21,7 @@ import { ThemeBloc, type AppThemeMode } from './core/theme/theme_bloc';
 import { lookupAppLocalizations, supportedLocales } from './l10n/gen/app_localizations';
 import { localeNameOf, canonicalLocale } from './l10n/locale';
 import { Locale } from './models/locale';
+import { SnackBarHost } from './utils/snackbar_helper';
 import { useBlocListener, useBlocSelector } from './platform/bloc/react';
 import { getIt } from './platform/di/get_it';
 import { setDocumentLocale, setDocumentTitle } from './platform/document';
@@ -101,7 +102,7 @@ function AppFrame({ router }: { router: AppRouter }) {
             <CssBaseline />
             <ThemeChangeAnimation themeKey={brightness} />
             <RouterProvider router={router} />
-            {/* TODO: mount SnackBarHost here once src/utils/snackbar_helper.tsx lands. */}
+            <SnackBarHost />
           </ThemeProvider>
         </ColorSchemeContext.Provider>
       </LocalizationsContext.Provider>

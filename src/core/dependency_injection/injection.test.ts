@@ -4,6 +4,7 @@ import { AppInfoBloc } from '../../bloc/app_info_bloc/app_info_bloc';
 import { HomeBloc } from '../../bloc/home_bloc/home_bloc';
 import { HomeUiBloc } from '../../bloc/home_ui_bloc/home_ui_bloc';
 import { LanguageBloc } from '../../bloc/language_bloc/language_bloc';
+import { StatsBloc } from '../../bloc/stats_bloc/stats_bloc';
 import { StopServiceBloc } from '../../bloc/stop_service_bloc/stop_service_bloc';
 import { WorkingModeBloc } from '../../bloc/working_mode_bloc/working_mode_bloc';
 import { getIt } from '../../platform/di/get_it';
@@ -45,6 +46,7 @@ describe('configureDependencies', () => {
     ['ProcessService', ProcessService],
     ['WorkingModeBloc', WorkingModeBloc],
     ['HomeBloc', HomeBloc],
+    ['StatsBloc', StatsBloc],
     ['AppInfoService', AppInfoService],
     ['AppInfoBloc', AppInfoBloc],
     ['ChangelogService', ChangelogService],

@@ -3,6 +3,7 @@ import { AppInfoBloc } from '../../bloc/app_info_bloc/app_info_bloc';
 import { HomeBloc } from '../../bloc/home_bloc/home_bloc';
 import { HomeUiBloc } from '../../bloc/home_ui_bloc/home_ui_bloc';
 import { LanguageBloc } from '../../bloc/language_bloc/language_bloc';
+import { StatsBloc } from '../../bloc/stats_bloc/stats_bloc';
 import { StopServiceBloc } from '../../bloc/stop_service_bloc/stop_service_bloc';
 import { WorkingModeBloc } from '../../bloc/working_mode_bloc/working_mode_bloc';
 import { getIt } from '../../platform/di/get_it';
@@ -29,6 +30,7 @@ export function configureDependencies(): typeof getIt {
   container.registerFactory(ShizukuHostApi, () => DependencyModule.api());
   container.registerLazySingleton(HomeUiBloc, () => new HomeUiBloc());
   container.registerLazySingleton(LanguageBloc, () => new LanguageBloc());
+  container.registerLazySingleton(StatsBloc, () => new StatsBloc());
   container.registerLazySingleton(ThemeBloc, () => new ThemeBloc());
   // Its own channel client, not one from the container.
   container.registerLazySingleton(AppInfoService, () => new AppInfoService(new ShizukuHostApi()));
