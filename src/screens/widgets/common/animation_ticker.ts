@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { RefObject } from 'react';
 import { logError } from '../../../core/utils/error_log';
 import { observeOnScreen } from '../../../platform/element_observers';
-import { requestFrame } from '../../../platform/frames';
+import { frameClock, requestFrame } from '../../../platform/frames';
 import type { FrameScheduler } from '../../../platform/frames';
 
 export type FrameListener = (timeMs: number) => void;
@@ -85,4 +85,37 @@ export function useFrames(
     if (!active) return;
     return ticker.subscribe((timeMs) => latest.current(timeMs));
   }, [active, ticker]);
+}
+
+/**
+ * Draws an animation through `draw`, which gets the milliseconds since the animation started, or null
+ * while `isRunning` is false (the still picture). It draws after every render, and on every frame
+ * while running and the element behind `ref` is on screen. Each time `isRunning` turns on, the
+ * animation starts again from 0.
+ */
+export function useTimeline(
+  ref: RefObject<Element | null>,
+  isRunning: boolean,
+  draw: (elapsedMs: number | null) => void,
+  ticker: AnimationTicker = animationTicker,
+): void {
+  const isOnScreen = useIsOnScreen(ref);
+  const start = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    if (!isRunning) {
+      start.current = null;
+      draw(null);
+      return;
+    }
+    start.current ??= frameClock();
+    draw(frameClock() - start.current);
+  });
+  useFrames(
+    isRunning && isOnScreen,
+    (timeMs) => {
+      start.current ??= timeMs;
+      draw(timeMs - start.current);
+    },
+    ticker,
+  );
 }

@@ -1,8 +1,8 @@
-import { useLayoutEffect, useMemo, useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import type { JSX } from 'react';
 import { useColorScheme } from '../../../core/theme/color_scheme_context';
-import { frameClock } from '../../../platform/frames';
-import { useFrames, useIsOnScreen } from './animation_ticker';
+import { useTimeline } from './animation_ticker';
+import { progressbarProps, trackColor } from './indicator_colors';
 import { arcPath, polylinePath, RING_STROKE, wavyRing } from './wavy_geometry';
 
 /** One turn of the indeterminate ring. */
@@ -22,40 +22,26 @@ export function CircularProgress({ value, color, size = 32 }: CircularProgressPr
   const scheme = useColorScheme();
   const svgRef = useRef<SVGSVGElement>(null);
   const groupRef = useRef<SVGGElement>(null);
-  const isOnScreen = useIsOnScreen(svgRef);
   const isIndeterminate = value === null;
-  const spinStart = useRef<number | null>(null);
   const ring = useMemo(() => wavyRing(size, size, value, 0), [size, value]);
 
-  const turn = (elapsedMs: number) => {
-    const degrees = ((elapsedMs % RING_TURN_MS) / RING_TURN_MS) * 360;
-    groupRef.current?.setAttribute('transform', `rotate(${degrees.toFixed(2)} ${size / 2} ${size / 2})`);
-  };
-
-  useLayoutEffect(() => {
-    if (!isIndeterminate) {
-      // A ring that stops spinning starts at twelve o'clock again.
-      spinStart.current = null;
-      groupRef.current?.removeAttribute('transform');
+  useTimeline(svgRef, isIndeterminate, (elapsedMs) => {
+    const group = groupRef.current;
+    if (group === null) return;
+    // A ring that stops spinning starts at twelve o'clock again.
+    if (elapsedMs === null) {
+      group.removeAttribute('transform');
       return;
     }
-    spinStart.current ??= frameClock();
-    turn(frameClock() - spinStart.current);
+    const degrees = ((elapsedMs % RING_TURN_MS) / RING_TURN_MS) * 360;
+    group.setAttribute('transform', `rotate(${degrees.toFixed(2)} ${size / 2} ${size / 2})`);
   });
 
-  useFrames(isIndeterminate && isOnScreen, (timeMs) => {
-    spinStart.current ??= timeMs;
-    turn(timeMs - spinStart.current);
-  });
-
-  const track = scheme.surfaceContainerHighest ?? scheme.surface;
+  const track = trackColor(scheme);
   return (
     <svg
       ref={svgRef}
-      role="progressbar"
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={value === null ? undefined : Math.round(Math.min(1, Math.max(0, value)) * 100)}
+      {...progressbarProps(value)}
       width={size}
       height={size}
       viewBox={`0 0 ${size} ${size}`}

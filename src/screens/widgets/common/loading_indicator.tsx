@@ -1,8 +1,7 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useRef } from 'react';
 import type { JSX } from 'react';
 import { useColorScheme } from '../../../core/theme/color_scheme_context';
-import { frameClock } from '../../../platform/frames';
-import { useFrames, useIsOnScreen } from './animation_ticker';
+import { useTimeline } from './animation_ticker';
 import { loadingFrame, MORPH_COUNT } from './loading_motion';
 import { defaultPolygons, morphOutline, outlinePath, outlineScale } from './morph_shapes';
 
@@ -39,8 +38,6 @@ export function LoadingIndicator({ size = NOMINAL_SIZE, color }: LoadingIndicato
   const fill = color ?? scheme.primary;
   const svgRef = useRef<SVGSVGElement>(null);
   const pathRef = useRef<SVGPathElement>(null);
-  const isOnScreen = useIsOnScreen(svgRef);
-  const start = useRef<number | null>(null);
   // What the path holds, so that a frame with the same morph and progress writes nothing.
   const drawn = useRef({ index: -1, progress: -1, isHidden: false });
   const isHidden = isTransparentColor(fill);
@@ -64,15 +61,7 @@ export function LoadingIndicator({ size = NOMINAL_SIZE, color }: LoadingIndicato
     path.setAttribute('transform', `rotate(${frame.rotationDegrees.toFixed(2)} ${CENTRE} ${CENTRE})`);
   };
 
-  useLayoutEffect(() => {
-    start.current ??= frameClock();
-    draw(frameClock() - start.current);
-  });
-
-  useFrames(isOnScreen, (timeMs) => {
-    start.current ??= timeMs;
-    draw(timeMs - start.current);
-  });
+  useTimeline(svgRef, true, (elapsedMs) => draw(elapsedMs ?? 0));
 
   return (
     <svg

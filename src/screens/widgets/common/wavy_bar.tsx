@@ -3,8 +3,8 @@ import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { JSX } from 'react';
 import { useColorScheme } from '../../../core/theme/color_scheme_context';
 import { observeWidth } from '../../../platform/element_observers';
-import { frameClock } from '../../../platform/frames';
-import { useFrames, useIsOnScreen } from './animation_ticker';
+import { useTimeline } from './animation_ticker';
+import { progressbarProps, trackColor } from './indicator_colors';
 import { BAR_HEIGHT, BAR_STROKE, polylinePath, segmentPath, wavyBar } from './wavy_geometry';
 
 /** One wavelength passes per period. */
@@ -28,9 +28,6 @@ export function WavyBar({ value, isTravelling, withTrack }: WavyBarProps): JSX.E
   const svgRef = useRef<SVGSVGElement>(null);
   const waveRef = useRef<SVGPathElement>(null);
   const [width, setWidth] = useState(0);
-  const isOnScreen = useIsOnScreen(svgRef);
-  // When the wave started travelling, on the frame clock; null while it stands still.
-  const travelStart = useRef<number | null>(null);
 
   useLayoutEffect(() => observeWidth(svgRef.current!, setWidth), []);
 
@@ -47,30 +44,16 @@ export function WavyBar({ value, isTravelling, withTrack }: WavyBarProps): JSX.E
     if (path.getAttribute('d') !== d) path.setAttribute('d', d);
   };
 
-  useLayoutEffect(() => {
-    if (!isTravelling) {
-      travelStart.current = null;
-      drawWave(0);
-      return;
-    }
-    travelStart.current ??= frameClock();
-    drawWave(phaseAt(frameClock() - travelStart.current));
-  });
-
-  useFrames(isTravelling && isOnScreen && width > 0, (timeMs) => {
-    travelStart.current ??= timeMs;
-    drawWave(phaseAt(timeMs - travelStart.current));
-  });
+  useTimeline(svgRef, isTravelling && width > 0, (elapsedMs) =>
+    drawWave(elapsedMs === null ? 0 : phaseAt(elapsedMs)),
+  );
 
   const active = scheme.primary;
-  const track = scheme.surfaceContainerHighest ?? scheme.surface;
+  const track = trackColor(scheme);
   return (
     <svg
       ref={svgRef}
-      role="progressbar"
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={Math.round(Math.min(1, Math.max(0, value || 0)) * 100)}
+      {...progressbarProps(value)}
       width="100%"
       height={BAR_HEIGHT}
       style={{ display: 'block', contain: 'layout paint' }}
