@@ -1,5 +1,7 @@
 import type { JSX } from 'react';
 import { useColorScheme } from '../../../core/theme/color_scheme_context';
+import { AppStyles } from '../../../core/app_styles';
+import { cssInsets } from './css_insets';
 
 const CODE_COLOR = '#4EC9B0';
 
@@ -26,7 +28,7 @@ export function CodeOutputBox({ text, fontSize, backgroundColor }: CodeOutputBox
         overflow: 'hidden',
       }}
     >
-      <div style={{ overflowX: 'auto', padding: 12 }}>
+      <div style={{ overflowX: 'auto', padding: cssInsets(AppStyles.padding12) }}>
         <pre
           style={{
             margin: 0,

@@ -2,6 +2,8 @@ import { alpha } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import type { JSX } from 'react';
 import { useColorScheme } from '../../../core/theme/color_scheme_context';
+import { AppStyles } from '../../../core/app_styles';
+import { cssInsets } from './css_insets';
 
 export interface DetailTileProps {
   readonly icon: SvgIconComponent;
@@ -27,7 +29,7 @@ export function DetailTile({
       style={{
         display: 'flex',
         alignItems: 'flex-start',
-        gap: 12,
+        gap: AppStyles.spacing12,
         padding: '12px 14px',
         borderBottom: isLast ? undefined : `1px solid ${alpha(scheme.outlineVariant, 0.2)}`,
       }}
@@ -36,7 +38,7 @@ export function DetailTile({
         style={{
           display: 'flex',
           flex: 'none',
-          padding: 6,
+          padding: cssInsets(AppStyles.padding6),
           borderRadius: 8,
           backgroundColor: alpha(scheme.primaryContainer, 0.5),
         }}

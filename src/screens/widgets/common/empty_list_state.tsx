@@ -2,6 +2,7 @@ import InboxOutlinedIcon from '@mui/icons-material/InboxOutlined';
 import type { JSX } from 'react';
 import { useLoc } from '../../../core/localizations_context';
 import { useColorScheme } from '../../../core/theme/color_scheme_context';
+import { AppStyles } from '../../../core/app_styles';
 
 /**
  * The placeholder of an empty app list: a scroller, so that a pull on it still refreshes, whose one
@@ -19,7 +20,7 @@ export function EmptyListState({ isSearching }: { isSearching: boolean }): JSX.E
           flexDirection: 'column',
           alignItems: 'center',
           justifyContent: 'center',
-          gap: 16,
+          gap: AppStyles.spacingH16,
         }}
       >
         <InboxOutlinedIcon style={{ fontSize: 64, color: scheme.outline }} />

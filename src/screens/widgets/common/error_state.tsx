@@ -4,6 +4,8 @@ import Button from '@mui/material/Button';
 import type { JSX } from 'react';
 import { useLoc } from '../../../core/localizations_context';
 import { useColorScheme } from '../../../core/theme/color_scheme_context';
+import { AppStyles } from '../../../core/app_styles';
+import { cssInsets } from './css_insets';
 
 /** A centred error: an icon, `message` (already in the user's language) and a retry button. */
 export function ErrorState({ message, onRetry }: { message: string; onRetry: () => void }): JSX.Element {
@@ -14,7 +16,7 @@ export function ErrorState({ message, onRetry }: { message: string; onRetry: () 
       style={{
         height: '100%',
         boxSizing: 'border-box',
-        padding: 24,
+        padding: cssInsets(AppStyles.padding24),
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -22,7 +24,14 @@ export function ErrorState({ message, onRetry }: { message: string; onRetry: () 
       }}
     >
       <ErrorOutlineIcon style={{ fontSize: 64, color: scheme.error }} />
-      <span style={{ marginTop: 16, fontSize: 16, textAlign: 'center', color: scheme.onSurface }}>
+      <span
+        style={{
+          marginTop: AppStyles.spacingH16,
+          fontSize: 16,
+          textAlign: 'center',
+          color: scheme.onSurface,
+        }}
+      >
         {message}
       </span>
       <Button
@@ -30,7 +39,7 @@ export function ErrorState({ message, onRetry }: { message: string; onRetry: () 
         disableElevation
         startIcon={<RefreshIcon />}
         onClick={onRetry}
-        sx={{ marginTop: '24px', fontSize: 14, textTransform: 'none' }}
+        sx={{ marginTop: `${AppStyles.spacingH24}px`, fontSize: 14, textTransform: 'none' }}
       >
         {loc.retry}
       </Button>

@@ -3,6 +3,7 @@ import { useLoc } from '../../../core/localizations_context';
 import { useColorScheme } from '../../../core/theme/color_scheme_context';
 import { L10nResolver } from '../../../l10n/l10n_resolver';
 import { LoadingIndicator } from './loading_indicator';
+import { AppStyles } from '../../../core/app_styles';
 
 /** A centred loading indicator over the text of `message`, a localization key (none: no text). */
 export function LoadingState({ message }: { message: string | null }): JSX.Element {
@@ -16,7 +17,7 @@ export function LoadingState({ message }: { message: string | null }): JSX.Eleme
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
-        gap: 16,
+        gap: AppStyles.spacingH16,
       }}
     >
       <LoadingIndicator size={80} />

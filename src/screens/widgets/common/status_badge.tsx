@@ -2,6 +2,7 @@ import { alpha } from '@mui/material/styles';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { CSSProperties, JSX } from 'react';
 import type { EdgeInsets } from '../../../core/app_styles';
+import { cssInsets } from './css_insets';
 
 const DEFAULT_PADDING: EdgeInsets = { left: 6, top: 2, right: 6, bottom: 2 };
 
@@ -28,7 +29,7 @@ export function StatusBadge({
     display: 'inline-flex',
     alignItems: 'center',
     flex: 'none',
-    padding: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px`,
+    padding: cssInsets(padding),
     backgroundColor: alpha(color, 0.2),
     border: `1px solid ${alpha(color, 0.5)}`,
     borderRadius: 4,

@@ -1,6 +1,7 @@
 import { alpha } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import type { JSX } from 'react';
+import { AppStyles } from '../../../core/app_styles';
 
 export interface StatusChipProps {
   readonly label: string;
@@ -15,7 +16,7 @@ export function StatusChip({ label, color, icon: Icon }: StatusChipProps): JSX.E
       style={{
         display: 'inline-flex',
         alignItems: 'center',
-        gap: 4,
+        gap: AppStyles.spacing4,
         flex: 'none',
         padding: '4px 8px',
         backgroundColor: alpha(color, 0.15),

@@ -33,8 +33,9 @@ function useOwnBloc(): RefreshIndicatorBloc {
 
 /**
  * Pull-to-refresh around a scroll view: pulls at the top of the list drive a `RefreshIndicatorBloc`
- * that the header below reads, and a pull past the trigger distance runs `onRefresh`. The browser's own
- * pull-to-reload stays off inside.
+ * that the header below reads, and a pull past the trigger distance runs `onRefresh`. A pull keeps the
+ * browser's own pull-to-reload from starting; the scroll view should still set
+ * `overscroll-behavior-y: contain` for drags that reach its top from below.
  */
 export function RefreshWrapper({ children, onRefresh }: RefreshWrapperProps): JSX.Element {
   const bloc = useOwnBloc();
@@ -95,7 +96,7 @@ function RefreshWrapperBody({
   }
 
   return (
-    <div ref={rootRef} style={{ height: '100%', overscrollBehaviorY: 'contain' }}>
+    <div ref={rootRef} style={{ height: '100%' }}>
       {children}
     </div>
   );
