@@ -1,0 +1,178 @@
+import CodeRoundedIcon from '@mui/icons-material/CodeRounded';
+import CoffeeRoundedIcon from '@mui/icons-material/CoffeeRounded';
+import StarRoundedIcon from '@mui/icons-material/StarRounded';
+import Box from '@mui/material/Box';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppAssets } from '../../../core/app_assets';
+import { AppStyles } from '../../../core/app_styles';
+import { donationUrl, repositoryUrl, storeListingUrl } from '../../../core/links';
+import { useLoc } from '../../../core/localizations_context';
+import { useColorScheme } from '../../../core/theme/color_scheme_context';
+import { launchConfetti } from '../../../platform/confetti';
+import { BouncingStars } from './bouncing_stars';
+import { PageView } from './page_view';
+import { TipSlideCard } from './tip_slide_card';
+
+const PAGE_COUNT = 3;
+const ADVANCE_EVERY_MS = 4000;
+const TURN_MS = 400;
+const BURST_EVERY_MS = 250;
+const BURST_MS = 3000;
+const CONFETTI_COLORS = ['#26CCFF', '#A25AFD', '#FF5E7E', '#88FF5A', '#FCFF42', '#FFA62D'];
+
+/** One shot of 20 tumbling pieces thrown upwards from a random point (up to 20 % above the top). */
+function fireShot(random: () => number): void {
+  launchConfetti({
+    particleCount: 20,
+    angle: 90,
+    spread: 60,
+    startVelocity: 45,
+    decay: 0.9,
+    gravity: 1,
+    drift: 0,
+    flat: false,
+    ticks: 200,
+    scalar: 1,
+    colors: CONFETTI_COLORS,
+    origin: { x: random(), y: random() - 0.2 },
+  });
+}
+
+function Dots({ current }: { current: number }) {
+  const scheme = useColorScheme();
+  return (
+    <Box
+      aria-hidden
+      sx={{ display: 'flex', justifyContent: 'center', gap: '6px', mt: `${AppStyles.spacingH12}px` }}
+    >
+      {Array.from({ length: PAGE_COUNT }, (_, index) => (
+        <Box
+          key={index}
+          data-current={index === current || undefined}
+          sx={{
+            height: 8,
+            borderRadius: 4,
+            width: index === current ? 24 : 8,
+            backgroundColor: index === current ? scheme.primary : scheme.outlineVariant,
+            transition: 'width 300ms linear, background-color 300ms linear',
+          }}
+        />
+      ))}
+    </Box>
+  );
+}
+
+/**
+ * The three support cards (rate, donate, contribute), turning to the next every 4 seconds. Confetti
+ * bursts when the slider appears; with `confettiOnPageChange`, the first arrival at a card bursts too
+ * and every later change throws one shot.
+ */
+export function SupportSlider({ confettiOnPageChange }: { confettiOnPageChange: boolean }) {
+  const loc = useLoc();
+  const [currentPage, setCurrentPage] = useState(0);
+  const page = useRef(0);
+  const visitedPages = useRef(new Set([0]));
+  const burstTimers = useRef(new Set<ReturnType<typeof setInterval>>());
+  const isMounted = useRef(false);
+  const confettiOnChange = useRef(confettiOnPageChange);
+  useEffect(() => {
+    confettiOnChange.current = confettiOnPageChange;
+  });
+
+  const launch = useCallback((burst: boolean) => {
+    const random = Math.random;
+    if (!burst) {
+      fireShot(random);
+      return;
+    }
+    const end = Date.now() + BURST_MS;
+    const timer = setInterval(() => {
+      if (Date.now() >= end || !isMounted.current) {
+        clearInterval(timer);
+        burstTimers.current.delete(timer);
+        return;
+      }
+      fireShot(random);
+    }, BURST_EVERY_MS);
+    burstTimers.current.add(timer);
+  }, []);
+
+  const onPageChanged = useCallback(
+    (index: number) => {
+      if (index === page.current) return;
+      page.current = index;
+      setCurrentPage(index);
+      if (!confettiOnChange.current) return;
+      const isFirstVisit = !visitedPages.current.has(index);
+      visitedPages.current.add(index);
+      launch(isFirstVisit);
+    },
+    [launch],
+  );
+
+  useEffect(() => {
+    isMounted.current = true;
+    launch(true);
+    const advance = setInterval(() => {
+      if (isMounted.current) onPageChanged((page.current + 1) % PAGE_COUNT);
+    }, ADVANCE_EVERY_MS);
+    const bursts = burstTimers.current;
+    return () => {
+      isMounted.current = false;
+      clearInterval(advance);
+      for (const timer of bursts) clearInterval(timer);
+      bursts.clear();
+    };
+  }, [launch, onPageChanged]);
+
+  const slides = [
+    <TipSlideCard
+      key="rate"
+      icon={StarRoundedIcon}
+      iconColor="#FFC107"
+      title={loc.tipsRateTitle}
+      description={loc.tipsRateDescription}
+      actionLabel={loc.tipsRateAction}
+      url={storeListingUrl}
+      customIcon={<BouncingStars />}
+    />,
+    <TipSlideCard
+      key="coffee"
+      icon={CoffeeRoundedIcon}
+      iconColor="#FF9800"
+      title={loc.tipsCoffeeTitle}
+      description={loc.tipsCoffeeDescription}
+      actionLabel={loc.tipsCoffeeAction}
+      url={donationUrl}
+      customIcon={<img src={AppAssets.giphy} alt="" width={64} height={64} />}
+    />,
+    <TipSlideCard
+      key="contribute"
+      icon={CodeRoundedIcon}
+      iconColor="#009688"
+      title={loc.tipsContributeTitle}
+      description={loc.tipsContributeDescription}
+      actionLabel={loc.tipsContributeAction}
+      url={repositoryUrl}
+    />,
+  ].map((card, index) => (
+    <Box key={index} sx={{ height: '100%', display: 'flex', justifyContent: 'center', px: 1 }}>
+      <Box sx={{ width: '100%', maxWidth: 500, height: '100%' }}>{card}</Box>
+    </Box>
+  ));
+
+  return (
+    <Box>
+      <PageView
+        page={currentPage}
+        onPageChanged={onPageChanged}
+        height={230}
+        animationMs={TURN_MS}
+        label={loc.tipsAndSupport}
+      >
+        {slides}
+      </PageView>
+      <Dots current={currentPage} />
+    </Box>
+  );
+}
