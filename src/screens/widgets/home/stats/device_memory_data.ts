@@ -54,10 +54,15 @@ export function gaugeColor(value: number): string {
   return ChartPalette.red;
 }
 
+/** The gauge's text: the share in whole percent, halves rounded up. */
+export function gaugePercentText(value: number): string {
+  return `${Math.round(value * 100)}%`;
+}
+
 export function gaugeReading(ram: SystemRamInfo): GaugeReading | null {
   if (!(ram.totalRamKb > 0)) return null;
   const value = clamp(ram.usedRamKb / ram.totalRamKb, 0, 1);
-  return { value, color: gaugeColor(value), percentText: `${Math.round(value * 100)}%` };
+  return { value, color: gaugeColor(value), percentText: gaugePercentText(value) };
 }
 
 export interface PieSection {

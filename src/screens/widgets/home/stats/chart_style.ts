@@ -1,0 +1,16 @@
+// Settings shared by the library charts of the statistics tab.
+import { alpha } from '@mui/material/styles';
+import type { AppProcessInfo } from '../../../../models/app_process_info';
+import { ChartPalette } from './chart_palette';
+
+/** Old data moves to new in 150 ms, linearly. */
+export const CHART_ANIMATION = {
+  isAnimationActive: true,
+  animationDuration: 150,
+  animationEasing: 'linear',
+} as const;
+
+/** System apps in deep purple, every other app in blue, both at 60 %. */
+export function appColor(app: AppProcessInfo): string {
+  return alpha(app.isSystemApp === true ? ChartPalette.deepPurpleAccent : ChartPalette.blueAccent, 0.6);
+}

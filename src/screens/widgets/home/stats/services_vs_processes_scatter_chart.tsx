@@ -1,0 +1,116 @@
+import { alpha } from '@mui/material/styles';
+import { memo, useMemo } from 'react';
+import type { JSX } from 'react';
+import { CartesianGrid, ReferenceArea, Scatter, ScatterChart, Tooltip, XAxis, YAxis } from 'recharts';
+import { AppStyles } from '../../../../core/app_styles';
+import { useLoc } from '../../../../core/localizations_context';
+import { useColorScheme } from '../../../../core/theme/color_scheme_context';
+import { ChartBox } from './chart_box';
+import { appColor, CHART_ANIMATION } from './chart_style';
+import { ChartTooltip, TooltipTitle } from './chart_tooltip';
+import {
+  findScatterRecord,
+  processAxisLabel,
+  scatterChartData,
+  type ScatterRecord,
+} from './correlation_data';
+import { formatCorrelation } from './stats_math';
+import { StatsChartCard } from './stats_chart_card';
+import { appName, useStatsApps, useStatsCatalogue } from './stats_sources';
+
+const HEIGHT = 250;
+
+/** One dot per app with processes or services, at (processes, services), with their correlation. */
+export const ServicesVsProcessesScatterChart = memo(
+  function ServicesVsProcessesScatterChart(): JSX.Element | null {
+    const loc = useLoc();
+    const scheme = useColorScheme();
+    const apps = useStatsApps();
+    const catalogue = useStatsCatalogue();
+    const data = useMemo(() => scatterChartData(apps), [apps]);
+    if (data === null) return null;
+    const line = alpha(scheme.onSurface, 0.1);
+    const caption = { fontSize: AppStyles.captionStyle.fontSize, fill: scheme.onSurfaceVariant };
+
+    return (
+      <StatsChartCard
+        title={loc.statsServicesVsProcesses}
+        subtitle={`${loc.statsServicesVsProcessesSubtitle}\nCorrelation (r): ${formatCorrelation(data.r)}`}
+        height={HEIGHT}
+      >
+        <ChartBox height={HEIGHT}>
+          {(width) => (
+            <ScatterChart width={width} height={HEIGHT} margin={{ top: 0, right: 0, bottom: 0, left: 0 }}>
+              <CartesianGrid stroke={line} strokeWidth={1} />
+              <XAxis
+                type="number"
+                dataKey="x"
+                domain={[0, data.maxX]}
+                height={22}
+                allowDecimals={false}
+                axisLine={false}
+                tickLine={false}
+                tickMargin={4}
+                tick={caption}
+                tickFormatter={processAxisLabel}
+              />
+              <YAxis
+                type="number"
+                dataKey="y"
+                domain={[0, data.maxY]}
+                width={30}
+                allowDecimals={false}
+                axisLine={false}
+                tickLine={false}
+                tick={caption}
+                tickFormatter={(value: number) => String(Math.trunc(value))}
+              />
+              <ReferenceArea
+                x1={0}
+                x2={data.maxX}
+                y1={0}
+                y2={data.maxY}
+                fill="none"
+                stroke={line}
+                strokeWidth={1}
+              />
+              <Scatter
+                data={data.records as ScatterRecord[]}
+                shape={(props: { cx?: number; cy?: number; payload?: ScatterRecord }) =>
+                  props.payload === undefined ? (
+                    <g />
+                  ) : (
+                    <circle cx={props.cx} cy={props.cy} r={4} fill={appColor(props.payload.app)} />
+                  )
+                }
+                {...CHART_ANIMATION}
+              />
+              <Tooltip
+                cursor={false}
+                isAnimationActive={false}
+                content={({ active, payload }) => {
+                  const point = payload?.[0]?.payload as ScatterRecord | undefined;
+                  const record =
+                    active && point !== undefined
+                      ? findScatterRecord(data.records, point.x, point.y)
+                      : undefined;
+                  if (record === undefined) return null;
+                  return (
+                    <ChartTooltip>
+                      <TooltipTitle
+                        color={scheme.onSurface}
+                      >{`${appName(catalogue, record.app.packageName)}\n`}</TooltipTitle>
+                      <span style={{ fontSize: 12, color: scheme.primary }}>
+                        {`Processes: ${Math.trunc(record.x)}\nServices: ${Math.trunc(record.y)}`}
+                      </span>
+                    </ChartTooltip>
+                  );
+                }}
+              />
+            </ScatterChart>
+          )}
+        </ChartBox>
+      </StatsChartCard>
+    );
+  },
+);

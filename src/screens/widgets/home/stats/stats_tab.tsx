@@ -1,0 +1,105 @@
+// The last page of the home tabs: ten chart cards over the running apps and the device memory, in one
+// pull-to-refresh column. The tab also feeds the used-RAM history of `StatsBloc`.
+import { memo, useCallback, useRef, useState } from 'react';
+import type { JSX, ReactNode } from 'react';
+import { AppInfoBloc } from '../../../../bloc/app_info_bloc/app_info_bloc';
+import { HomeBloc } from '../../../../bloc/home_bloc/home_bloc';
+import type { HomeState } from '../../../../bloc/home_bloc/home_state';
+import { StatsBloc } from '../../../../bloc/stats_bloc/stats_bloc';
+import { StatsEvent } from '../../../../bloc/stats_bloc/stats_event';
+import { AppStyles } from '../../../../core/app_styles';
+import { useLoc } from '../../../../core/localizations_context';
+import { BlocProvider, useBloc, useBlocListener } from '../../../../platform/bloc/react';
+import { getIt } from '../../../../platform/di/get_it';
+import { useIsOnScreen } from '../../common/animation_ticker';
+import { useCustomScrollControllers } from '../custom_scroll_provider';
+import { RefreshWrapper } from '../refresh_wrapper';
+import { refreshHomeList } from '../refresh_home_list';
+import { SliverRefreshHeader } from '../sliver_refresh_header';
+import { FunnelChart } from './funnel_chart';
+import { GaugeChart } from './gauge_chart';
+import { PolarChart } from './polar_chart';
+import { ProcessStateVsRamChart } from './process_state_vs_ram_chart';
+import { ProcessVsRamLineChart } from './process_vs_ram_line_chart';
+import { RamDistributionPieChart } from './ram_distribution_pie_chart';
+import { ServicesVsProcessesScatterChart } from './services_vs_processes_scatter_chart';
+import { ServicesVsRamBubbleChart } from './services_vs_ram_bubble_chart';
+import { StatsSources } from './stats_sources';
+import { TopRamConsumersBarChart } from './top_ram_consumers_bar_chart';
+import { WaterfallChart } from './waterfall_chart';
+
+const CHARTS = [
+  ServicesVsRamBubbleChart,
+  ProcessVsRamLineChart,
+  ServicesVsProcessesScatterChart,
+  ProcessStateVsRamChart,
+  FunnelChart,
+  WaterfallChart,
+  GaugeChart,
+  RamDistributionPieChart,
+  PolarChart,
+  TopRamConsumersBarChart,
+];
+
+/** The ten charts, 24 apart; each selects its own inputs, so this list never renders again. */
+const StatsCharts = memo(function StatsCharts(): JSX.Element {
+  const items: ReactNode[] = [];
+  CHARTS.forEach((Chart, i) => {
+    if (i > 0) items.push(<div key={`gap${i}`} style={{ height: AppStyles.spacingH24 }} />);
+    items.push(<Chart key={i} />);
+  });
+  return <>{items}</>;
+});
+
+/** `tabIndex` is the tab's position in the home tabs (3, or 4 with the Core tab), which picks its scroll controller. */
+export function StatsTab({ tabIndex }: { tabIndex: number }): JSX.Element {
+  const loc = useLoc();
+  const homeBloc = useBloc(HomeBloc);
+  // App-wide: the history and the touched section outlive this tab.
+  const [statsBloc] = useState(() => getIt.get(StatsBloc));
+  const [appInfoBloc] = useState(() => getIt.get(AppInfoBloc));
+  const controller = useCustomScrollControllers()[tabIndex];
+  const columnRef = useRef<HTMLDivElement>(null);
+  const isOnScreen = useIsOnScreen(columnRef);
+
+  useBlocListener(homeBloc, (state: HomeState) => {
+    const ram = state.value.systemRamInfo;
+    if (ram.totalRamKb > 0) statsBloc.add(StatsEvent.addRamHistoryPoint({ usedRam: ram.usedRamKb }));
+  });
+  const onRefresh = useCallback(() => refreshHomeList(homeBloc), [homeBloc]);
+  // The tab's controller holds the column's scroll position while it is mounted.
+  const attach = useCallback(
+    (element: HTMLDivElement | null) => {
+      if (element === null || controller === undefined) return;
+      const position = controller.createScrollPosition(element);
+      controller.attach(position);
+      return () => controller.detach(position);
+    },
+    [controller],
+  );
+
+  return (
+    <BlocProvider bloc={statsBloc}>
+      <RefreshWrapper onRefresh={onRefresh}>
+        <div
+          ref={attach}
+          style={{
+            height: '100%',
+            overflowY: 'auto',
+            overscrollBehaviorY: 'contain',
+            paddingLeft: 'env(safe-area-inset-left)',
+            paddingRight: 'env(safe-area-inset-right)',
+            paddingBottom: 'env(safe-area-inset-bottom)',
+          }}
+        >
+          <SliverRefreshHeader />
+          <div ref={columnRef} role="list" aria-label={loc.stats} style={{ padding: 16 }}>
+            <StatsSources homeBloc={homeBloc} appInfoBloc={appInfoBloc} isActive={isOnScreen}>
+              <StatsCharts />
+            </StatsSources>
+          </div>
+        </div>
+      </RefreshWrapper>
+    </BlocProvider>
+  );
+}
