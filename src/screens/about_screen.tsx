@@ -8,7 +8,7 @@ import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useEffect, type ReactNode } from 'react';
+import { Fragment, useEffect, type ReactNode } from 'react';
 import { AboutBloc } from '../bloc/about_bloc/about_bloc';
 import { AboutEvent } from '../bloc/about_bloc/about_event';
 import type { AboutState } from '../bloc/about_bloc/about_state';
@@ -17,6 +17,8 @@ import { mailtoUrl, maintainerEmail, repositoryUrl } from '../core/links';
 import { useLoc } from '../core/localizations_context';
 import { useAppNavigator } from '../core/routing/navigation';
 import { useColorScheme } from '../core/theme/color_scheme_context';
+import type { ChangelogInfo } from '../models/changelog_info';
+import type { ContributorInfo } from '../models/contributor_info';
 import { BlocProvider, useBloc, useBlocSelector } from '../platform/bloc/react';
 import { getIt } from '../platform/di/get_it';
 import { valueEquals } from '../platform/records/value_equality';
@@ -50,33 +52,28 @@ function Header() {
   return <AboutHeader version={version === '' ? loc.loading : version} />;
 }
 
-function Contributors() {
-  const loc = useLoc();
-  const contributors = useBlocSelector(useBloc(AboutBloc), selectContributors, valueEquals);
-  if (contributors.length === 0) return null;
+interface ListSectionProps<T> {
+  readonly title: string;
+  readonly select: (state: AboutState) => readonly T[];
+  readonly item: (value: T) => ReactNode;
+}
+
+/** A heading with the count and one row per value; nothing at all for an empty list. */
+function ListSection<T>({ title, select, item }: ListSectionProps<T>) {
+  const values = useBlocSelector(useBloc(AboutBloc), select, valueEquals);
+  if (values.length === 0) return null;
   return (
     <section>
-      <SectionHeading title={loc.contributors} count={contributors.length} />
-      {contributors.map((contributor, index) => (
-        <ContributorListTile key={index} contributor={contributor} />
+      <SectionHeading title={title} count={values.length} />
+      {values.map((value, index) => (
+        <Fragment key={index}>{item(value)}</Fragment>
       ))}
     </section>
   );
 }
 
-function ReleaseNotes() {
-  const loc = useLoc();
-  const changelogs = useBlocSelector(useBloc(AboutBloc), selectChangelogs, valueEquals);
-  if (changelogs.length === 0) return null;
-  return (
-    <section>
-      <SectionHeading title={loc.changelog} count={changelogs.length} />
-      {changelogs.map((changelog, index) => (
-        <ChangelogListTile key={index} changelog={changelog} />
-      ))}
-    </section>
-  );
-}
+const contributorTile = (contributor: ContributorInfo) => <ContributorListTile contributor={contributor} />;
+const changelogTile = (changelog: ChangelogInfo) => <ChangelogListTile changelog={changelog} />;
 
 /**
  * The About page: logo, name and version, contact and source links, contributors, the support cards
@@ -123,13 +120,13 @@ export function AboutScreen() {
             value={repositoryUrl}
             onTap={() => openLink(repositoryUrl)}
           />
-          <Contributors />
+          <ListSection title={loc.contributors} select={selectContributors} item={contributorTile} />
           <SectionHeading
             icon={<TipsAndUpdatesIcon sx={{ color: scheme.primary }} />}
             title={loc.tipsAndSupport}
           />
           <SupportSlider confettiOnPageChange={false} />
-          <ReleaseNotes />
+          <ListSection title={loc.changelog} select={selectChangelogs} item={changelogTile} />
           <Typography
             sx={{ ...AppStyles.captionStyle, textAlign: 'center', mt: 3, color: scheme.onSurfaceVariant }}
           >

@@ -102,7 +102,7 @@ export function ShizukuPermissionDialog({ type, onRetry, open = true }: ShizukuP
           value={tab}
           onChange={(_event, index: number) => setTab(index)}
           variant="fullWidth"
-          sx={{ '& .Mui-selected': { fontWeight: 700 } }}
+          sx={{ '& .MuiTab-root': { textTransform: 'none' }, '& .Mui-selected': { fontWeight: 700 } }}
         >
           <Tab label={loc.shizukuMode} aria-controls="shizuku-dialog-page" />
           <Tab label={loc.rootMode} aria-controls="shizuku-dialog-page" />

@@ -2,18 +2,19 @@ import CodeRoundedIcon from '@mui/icons-material/CodeRounded';
 import CoffeeRoundedIcon from '@mui/icons-material/CoffeeRounded';
 import StarRoundedIcon from '@mui/icons-material/StarRounded';
 import Box from '@mui/material/Box';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import type SvgIcon from '@mui/material/SvgIcon';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppAssets } from '../../../core/app_assets';
 import { AppStyles } from '../../../core/app_styles';
 import { donationUrl, repositoryUrl, storeListingUrl } from '../../../core/links';
 import { useLoc } from '../../../core/localizations_context';
 import { useColorScheme } from '../../../core/theme/color_scheme_context';
+import type { AppLocalizations } from '../../../l10n/gen/app_localizations';
 import { launchConfetti } from '../../../platform/confetti';
 import { BouncingStars } from './bouncing_stars';
 import { PageView } from './page_view';
 import { TipSlideCard } from './tip_slide_card';
 
-const PAGE_COUNT = 3;
 const ADVANCE_EVERY_MS = 4000;
 const TURN_MS = 400;
 const BURST_EVERY_MS = 250;
@@ -38,6 +39,49 @@ function fireShot(random: () => number): void {
   });
 }
 
+type TextKey = {
+  [K in keyof AppLocalizations]: AppLocalizations[K] extends string ? K : never;
+}[keyof AppLocalizations];
+
+interface Slide {
+  readonly icon: typeof SvgIcon;
+  readonly iconColor: string;
+  readonly title: TextKey;
+  readonly description: TextKey;
+  readonly actionLabel: TextKey;
+  readonly url: string;
+  readonly customIcon?: () => ReactNode;
+}
+
+const SLIDES: readonly Slide[] = [
+  {
+    icon: StarRoundedIcon,
+    iconColor: '#FFC107',
+    title: 'tipsRateTitle',
+    description: 'tipsRateDescription',
+    actionLabel: 'tipsRateAction',
+    url: storeListingUrl,
+    customIcon: () => <BouncingStars />,
+  },
+  {
+    icon: CoffeeRoundedIcon,
+    iconColor: '#FF9800',
+    title: 'tipsCoffeeTitle',
+    description: 'tipsCoffeeDescription',
+    actionLabel: 'tipsCoffeeAction',
+    url: donationUrl,
+    customIcon: () => <img src={AppAssets.giphy} alt="" width={64} height={64} />,
+  },
+  {
+    icon: CodeRoundedIcon,
+    iconColor: '#009688',
+    title: 'tipsContributeTitle',
+    description: 'tipsContributeDescription',
+    actionLabel: 'tipsContributeAction',
+    url: repositoryUrl,
+  },
+];
+
 function Dots({ current }: { current: number }) {
   const scheme = useColorScheme();
   return (
@@ -45,7 +89,7 @@ function Dots({ current }: { current: number }) {
       aria-hidden
       sx={{ display: 'flex', justifyContent: 'center', gap: '6px', mt: `${AppStyles.spacingH12}px` }}
     >
-      {Array.from({ length: PAGE_COUNT }, (_, index) => (
+      {Array.from({ length: SLIDES.length }, (_, index) => (
         <Box
           key={index}
           data-current={index === current || undefined}
@@ -114,7 +158,7 @@ export function SupportSlider({ confettiOnPageChange }: { confettiOnPageChange: 
     isMounted.current = true;
     launch(true);
     const advance = setInterval(() => {
-      if (isMounted.current) onPageChanged((page.current + 1) % PAGE_COUNT);
+      if (isMounted.current) onPageChanged((page.current + 1) % SLIDES.length);
     }, ADVANCE_EVERY_MS);
     const bursts = burstTimers.current;
     return () => {
@@ -125,39 +169,19 @@ export function SupportSlider({ confettiOnPageChange }: { confettiOnPageChange: 
     };
   }, [launch, onPageChanged]);
 
-  const slides = [
-    <TipSlideCard
-      key="rate"
-      icon={StarRoundedIcon}
-      iconColor="#FFC107"
-      title={loc.tipsRateTitle}
-      description={loc.tipsRateDescription}
-      actionLabel={loc.tipsRateAction}
-      url={storeListingUrl}
-      customIcon={<BouncingStars />}
-    />,
-    <TipSlideCard
-      key="coffee"
-      icon={CoffeeRoundedIcon}
-      iconColor="#FF9800"
-      title={loc.tipsCoffeeTitle}
-      description={loc.tipsCoffeeDescription}
-      actionLabel={loc.tipsCoffeeAction}
-      url={donationUrl}
-      customIcon={<img src={AppAssets.giphy} alt="" width={64} height={64} />}
-    />,
-    <TipSlideCard
-      key="contribute"
-      icon={CodeRoundedIcon}
-      iconColor="#009688"
-      title={loc.tipsContributeTitle}
-      description={loc.tipsContributeDescription}
-      actionLabel={loc.tipsContributeAction}
-      url={repositoryUrl}
-    />,
-  ].map((card, index) => (
+  const slides = SLIDES.map((slide, index) => (
     <Box key={index} sx={{ height: '100%', display: 'flex', justifyContent: 'center', px: 1 }}>
-      <Box sx={{ width: '100%', maxWidth: 500, height: '100%' }}>{card}</Box>
+      <Box sx={{ width: '100%', maxWidth: 500, height: '100%' }}>
+        <TipSlideCard
+          icon={slide.icon}
+          iconColor={slide.iconColor}
+          title={loc[slide.title]}
+          description={loc[slide.description]}
+          actionLabel={loc[slide.actionLabel]}
+          url={slide.url}
+          customIcon={slide.customIcon?.()}
+        />
+      </Box>
     </Box>
   ));
 
