@@ -1,19 +1,21 @@
 import { createBrowserRouter } from 'react-router';
+import { AboutScreen } from '../../screens/about_screen';
+import { HomeScreen } from '../../screens/home_screen';
 import { AppRoutes } from './app_routes';
-import { AppInfoNotFoundPage, MissingArgumentPage, PageNotFound } from './error_page';
+import { AppInfoNotFoundPage, ErrorPage, MissingArgumentPage, PageNotFound } from './error_page';
 import { navigationRoutes, type StackRouteTable } from './navigation_stack';
 import { appDetailsArguments, commandOutputArguments, memInfoCompareArguments } from './route_arguments';
 
-// TODO: each of these routes shows the router's error page until its screen is written; replace the
-// call with the screen (HomeScreen, AboutScreen, CommandLogScreen, CommandOutputScreen, AppDetailsScreen,
-// MemInfoCompareScreen) as it lands.
+// TODO: the routes below that call this show the router's error page until their screens are written;
+// replace each call with its screen (CommandLogScreen, CommandOutputScreen, AppDetailsScreen,
+// MemInfoCompareScreen, given the arguments read here) as it lands.
 const screenNotWritten = (path: string, _arguments?: unknown) => <PageNotFound pathname={path} />;
 
 /** The app's screens in the order they are matched, and the page of a path that none of them has. */
 export const appRouteTable: StackRouteTable = {
   routes: [
-    { path: AppRoutes.home, name: 'home', build: () => screenNotWritten(AppRoutes.home) },
-    { path: AppRoutes.about, name: 'about', build: () => screenNotWritten(AppRoutes.about) },
+    { path: AppRoutes.home, name: 'home', build: () => <HomeScreen /> },
+    { path: AppRoutes.about, name: 'about', build: () => <AboutScreen /> },
     {
       path: AppRoutes.commandLogs,
       name: 'command-logs',
@@ -42,6 +44,7 @@ export const appRouteTable: StackRouteTable = {
     },
   ],
   notFound: (pathname) => <PageNotFound pathname={pathname} />,
+  failed: (error) => <ErrorPage message={String(error)} />,
 };
 
 /** The router of the app: the screens above as a navigation stack over the browser history, from "/". */

@@ -1,0 +1,240 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { createDemoDevice } from '../host/device/demo/demo_device';
+import type { Device } from '../host/device/device';
+import { startHost, type RunningHost } from '../host/server';
+import { launchBrowser, type LaunchedBrowser } from './harness';
+
+const LRU_COMMAND = 'dumpsys -t 120 activity lru';
+
+/** The demo device, counting the refreshes it answers (each runs the LRU command once). */
+function countingDevice(device: Device): Device & { refreshes(): number } {
+  let refreshes = 0;
+  return Object.assign(Object.create(device) as Device, {
+    start(command: string, mode: Parameters<Device['start']>[1]) {
+      if (command === LRU_COMMAND) refreshes++;
+      return device.start(command, mode);
+    },
+    refreshes: () => refreshes,
+  });
+}
+
+// Samples, on every frame, how many rows the All tab holds and whether its memory figures are in.
+const TRACE_SCRIPT = `
+  window.__homeTrace = [];
+  const sample = () => {
+    const list = document.querySelector('[data-testid="app-list-0"]');
+    const memory = document.querySelector('[data-testid="memory-block"]');
+    const rows = list ? Number(list.getAttribute('aria-rowcount')) : 0;
+    const ram = memory !== null && memory.getAttribute('data-loading') === 'false';
+    const last = window.__homeTrace[window.__homeTrace.length - 1];
+    if (!last || last.rows !== rows || last.ram !== ram) window.__homeTrace.push({ rows, ram });
+    requestAnimationFrame(sample);
+  };
+  requestAnimationFrame(sample);
+`;
+
+let launched: LaunchedBrowser;
+
+beforeAll(async () => {
+  launched = await launchBrowser();
+});
+
+afterAll(async () => {
+  await launched?.close();
+});
+
+const allList = (page: Page) => page.locator('[data-testid="app-list-0"]');
+const rowCount = async (page: Page, tab = 0) =>
+  Number(await page.locator(`[data-testid="app-list-${tab}"]`).getAttribute('aria-rowcount'));
+
+/** The RAM figures (KB) of the rows on screen of the All tab, top to bottom. */
+function visibleRam(page: Page): Promise<number[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid="app-list-0"] [data-ram-kb]')]
+      .map((row) => ({ top: row.getBoundingClientRect().top, kb: Number(row.getAttribute('data-ram-kb')) }))
+      .sort((a, b) => a.top - b.top)
+      .map((row) => row.kb),
+  );
+}
+
+function scrollTopOf(page: Page, tab: number): Promise<number> {
+  return page.evaluate(
+    (index) => document.querySelector(`[data-testid="app-list-${index}"]`)!.parentElement!.scrollTop,
+    tab,
+  );
+}
+
+async function scrollList(page: Page, tab: number, top: number): Promise<void> {
+  await page.evaluate(
+    ([index, to]) => {
+      document.querySelector(`[data-testid="app-list-${index}"]`)!.parentElement!.scrollTop = to;
+    },
+    [tab, top] as const,
+  );
+}
+
+async function waitForToast(page: Page): Promise<void> {
+  await page.getByText('Refreshed successfully').first().waitFor({ timeout: 15_000 });
+  await page.getByText('Refreshed successfully').first().waitFor({ state: 'detached', timeout: 15_000 });
+}
+
+describe('home screen on a ready device', () => {
+  const device = countingDevice(createDemoDevice({ seed: 7, appCount: 60, root: true, shizuku: true }));
+  let host: RunningHost;
+  let page: Page;
+
+  beforeAll(async () => {
+    host = await startHost({ device, port: 0, ensureBuild: false });
+    const context = await launched.browser.newContext({ viewport: { width: 412, height: 860 } });
+    page = await context.newPage();
+    await page.addInitScript(TRACE_SCRIPT);
+    await page.goto(host.url);
+    await page.locator('[data-testid="memory-block"][data-loading="false"]').waitFor({ timeout: 30_000 });
+    await page.getByText('Refreshed successfully').first().waitFor({ state: 'detached', timeout: 15_000 });
+  });
+
+  afterAll(async () => {
+    await page?.context().close();
+    await host?.close();
+    await device.close();
+  });
+
+  it('lists the apps as they arrive, then the memory figures', async () => {
+    const trace = (await page.evaluate('window.__homeTrace')) as { rows: number; ram: boolean }[];
+    const growing = trace.filter((entry) => entry.rows > 0 && !entry.ram).map((entry) => entry.rows);
+    expect(growing.length).toBeGreaterThanOrEqual(3);
+    expect([...growing].sort((a, b) => a - b)).toEqual(growing);
+    expect(trace[trace.length - 1].ram).toBe(true);
+    expect(await page.getByText('00.0 MB').count()).toBe(0);
+    expect(await page.getByRole('tab', { name: /^All \(\d+\)$/ }).count()).toBe(1);
+  });
+
+  it('narrows the list to the apps that match a search', async () => {
+    const before = await rowCount(page);
+    const first = await allList(page).locator('[data-package]').first().getAttribute('data-package');
+    const query = first!;
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByRole('textbox', { name: 'Search apps...' }).fill(query.toUpperCase());
+    await expect.poll(() => rowCount(page)).toBeLessThan(before);
+    const packages = await allList(page)
+      .locator('[data-package]')
+      .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-package')!));
+    expect(packages.length).toBeGreaterThan(0);
+    for (const name of packages) expect(name.toLowerCase()).toContain(query.toLowerCase());
+    await page.getByRole('button', { name: 'Close Search' }).click();
+    await expect.poll(() => rowCount(page)).toBe(before);
+  });
+
+  it('filters by a chip, and a second tap on it reverses the order', async () => {
+    const cached = page.getByRole('button', { name: /^Cached \(\d+\)$/ });
+    const expected = Number(/\((\d+)\)/.exec((await cached.textContent())!)![1]);
+    await cached.click();
+    await expect.poll(() => rowCount(page)).toBe(expected);
+    const largestFirst = await visibleRam(page);
+    expect([...largestFirst].sort((a, b) => b - a)).toEqual(largestFirst);
+    await cached.click();
+    await page.getByLabel('ascending').waitFor();
+    await expect
+      .poll(async () => (await visibleRam(page))[0])
+      .toBeLessThanOrEqual(largestFirst[largestFirst.length - 1]);
+    const smallestFirst = await visibleRam(page);
+    expect([...smallestFirst].sort((a, b) => a - b)).toEqual(smallestFirst);
+    // The all chip clears the filter and keeps the order; a second tap restores largest first.
+    const allChip = page.getByRole('button', { name: /^All/ });
+    await allChip.click();
+    await expect.poll(() => rowCount(page)).toBeGreaterThan(expected);
+    await allChip.click();
+    await page.getByLabel('descending').waitFor();
+  });
+
+  it('keeps the scroll position of every tab', async () => {
+    await scrollList(page, 0, 900);
+    await page.getByRole('tab', { name: /^User/ }).click();
+    await page.locator('[data-testid="app-list-1"]').waitFor();
+    await scrollList(page, 1, 300);
+    await page.getByRole('tab', { name: /^All/ }).click();
+    await expect
+      .poll(() => page.getByRole('tab', { name: /^All/ }).getAttribute('aria-selected'))
+      .toBe('true');
+    expect(await scrollTopOf(page, 0)).toBe(900);
+    expect(await scrollTopOf(page, 1)).toBe(300);
+    await scrollList(page, 0, 0);
+  });
+
+  it('reloads on a pull with the mouse, with the toast', async () => {
+    const refreshes = device.refreshes();
+    const box = (await allList(page).boundingBox())!;
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y + 20);
+    await page.mouse.down();
+    for (let step = 1; step <= 12; step++) await page.mouse.move(x, box.y + 20 + step * 15);
+    await page.mouse.up();
+    await waitForToast(page);
+    expect(device.refreshes()).toBe(refreshes + 1);
+  });
+
+  it('reloads from the refresh button, with the toast', async () => {
+    const refreshes = device.refreshes();
+    await page.getByRole('button', { name: 'Refresh', exact: true }).click();
+    await waitForToast(page);
+    expect(device.refreshes()).toBe(refreshes + 1);
+  });
+
+  it('reloads silently every second with auto-refresh', async () => {
+    await page.getByRole('button', { name: /^Auto-refresh/ }).click();
+    await page.getByRole('menuitem', { name: '1s' }).click();
+    const refreshes = device.refreshes();
+    await page.waitForTimeout(3500);
+    expect(device.refreshes()).toBeGreaterThanOrEqual(refreshes + 2);
+    expect(await page.getByText('Refreshed successfully').count()).toBe(0);
+    await page.getByRole('button', { name: /^Auto-refresh/ }).click();
+    await page.getByRole('menuitem', { name: 'Stop' }).click();
+  });
+
+  it('looks right in light and dark', async () => {
+    for (const mode of ['light', 'dark'] as const) {
+      await page.evaluate(
+        (theme) =>
+          (
+            window as unknown as { velmoraTestHooks: { setTheme(m: string): void } }
+          ).velmoraTestHooks.setTheme(theme),
+        mode,
+      );
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: `/tmp/home-${mode}.png` });
+    }
+    await page.evaluate(() =>
+      (window as unknown as { velmoraTestHooks: { setTheme(m: string): void } }).velmoraTestHooks.setTheme(
+        'system',
+      ),
+    );
+  });
+});
+
+describe('home screen on a device without root or Shizuku', () => {
+  const device = createDemoDevice({ seed: 7, appCount: 10, root: false, shizuku: false });
+  let host: RunningHost;
+
+  beforeAll(async () => {
+    host = await startHost({ device, port: 0, ensureBuild: false });
+  });
+
+  afterAll(async () => {
+    await host?.close();
+    await device.close();
+  });
+
+  it('shows the setup dialog, which a tap outside does not close', async () => {
+    const context = await launched.browser.newContext({ viewport: { width: 412, height: 860 } });
+    const page = await context.newPage();
+    await page.goto(host.url);
+    const dialog = page.getByRole('dialog');
+    await dialog.waitFor({ timeout: 20_000 });
+    await page.mouse.click(5, 5);
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(300);
+    expect(await dialog.isVisible()).toBe(true);
+    await context.close();
+  });
+});

@@ -1,0 +1,162 @@
+import Divider from '@mui/material/Divider';
+import Skeleton from '@mui/material/Skeleton';
+import { memo, useCallback, useMemo, useRef } from 'react';
+import { HomeBloc } from '../../../bloc/home_bloc/home_bloc';
+import type { HomeState } from '../../../bloc/home_bloc/home_state';
+import { useColorScheme } from '../../../core/theme/color_scheme_context';
+import type { AppProcessInfo } from '../../../models/app_process_info';
+import { SystemRamInfo } from '../../../models/system_ram_info';
+import { useBlocSelector } from '../../../platform/bloc/react';
+import { getIt } from '../../../platform/di/get_it';
+import { EmptyListState } from '../common/empty_list_state';
+import { RamBar } from '../ram/ram_bar';
+import { APP_ROW_HEIGHT, AppListItem } from './app_list_item';
+import { displayedApps, type ListSettings } from './home_lists';
+import { RefreshWrapper } from './refresh_wrapper';
+import { useCustomScrollControllers } from './custom_scroll_provider';
+import { refreshHomeList } from './refresh_home_list';
+import { SliverRefreshHeader } from './sliver_refresh_header';
+import { useVisibleRows } from './visible_rows';
+
+// Stands in for the device figures until a load has measured them.
+const PLACEHOLDER_RAM = new SystemRamInfo({ totalRamKb: 8000000, freeRamKb: 4000000, usedRamKb: 4000000 });
+
+const settingsOf = (state: HomeState): ListSettings => state.value;
+const sameSettings = (a: ListSettings, b: ListSettings) =>
+  a.selectedProcessFilter === b.selectedProcessFilter &&
+  a.selectedUserFilter === b.selectedUserFilter &&
+  a.sortAscending === b.sortAscending;
+
+interface MemorySlice {
+  readonly isLoadingRam: boolean;
+  readonly ramInfo: SystemRamInfo;
+  readonly showSkeleton: boolean;
+}
+
+function memorySliceOf(state: HomeState): MemorySlice {
+  const { isLoadingRam, systemRamInfo } = state.value;
+  const measured = systemRamInfo.totalRamKb > 0;
+  return {
+    isLoadingRam,
+    ramInfo: measured ? systemRamInfo : PLACEHOLDER_RAM,
+    showSkeleton: isLoadingRam && !measured,
+  };
+}
+
+const sameMemorySlice = (a: MemorySlice, b: MemorySlice) =>
+  a.isLoadingRam === b.isLoadingRam && a.showSkeleton === b.showSkeleton && a.ramInfo.equals(b.ramInfo);
+
+/** The device memory card that heads the All tab, under a skeleton until the first figures exist. */
+function MemoryBlock() {
+  const scheme = useColorScheme();
+  const { isLoadingRam, ramInfo, showSkeleton } = useBlocSelector(
+    getIt.get(HomeBloc),
+    memorySliceOf,
+    sameMemorySlice,
+  );
+  const card = (
+    <div style={{ backgroundColor: scheme.surface, paddingBottom: 10 }}>
+      <RamBar ramInfo={ramInfo} isLoading={isLoadingRam} />
+    </div>
+  );
+  return (
+    <div data-testid="memory-block" data-loading={showSkeleton}>
+      {showSkeleton ? (
+        <Skeleton variant="rectangular" width="100%" sx={{ maxWidth: 'none' }}>
+          {card}
+        </Skeleton>
+      ) : (
+        card
+      )}
+      <Divider />
+    </div>
+  );
+}
+
+/** The rows on screen of a list whose rows are all `APP_ROW_HEIGHT` high. */
+function WindowedRows({ apps, tabIndex }: { apps: readonly AppProcessInfo[]; tabIndex: number }) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const range = useVisibleRows(listRef, apps.length, APP_ROW_HEIGHT);
+  const rows = [];
+  // The range may still be the one of a longer list until the new length is measured.
+  for (let index = range.start; index < Math.min(range.end, apps.length); index++) {
+    const app = apps[index];
+    rows.push(
+      <div
+        key={app.packageName}
+        role="listitem"
+        style={{
+          position: 'absolute',
+          top: index * APP_ROW_HEIGHT,
+          left: 0,
+          right: 0,
+          height: APP_ROW_HEIGHT,
+        }}
+      >
+        <AppListItem app={app} tabIndex={tabIndex} />
+      </div>,
+    );
+  }
+  return (
+    <div
+      ref={listRef}
+      role="list"
+      data-testid={`app-list-${tabIndex}`}
+      aria-rowcount={apps.length}
+      style={{ position: 'relative', height: apps.length * APP_ROW_HEIGHT, flexShrink: 0 }}
+    >
+      {rows}
+    </div>
+  );
+}
+
+/**
+ * One home tab's list: `apps` kept by the state and user filters and sorted, with pull-to-refresh and,
+ * on the All tab (0), the device memory card on top. Stays mounted, with its scroll, while hidden.
+ */
+export const AppList = memo(function AppList({
+  apps,
+  tabIndex,
+}: {
+  apps: readonly AppProcessInfo[];
+  tabIndex: number;
+}) {
+  const homeBloc = getIt.get(HomeBloc);
+  const settings = useBlocSelector(homeBloc, settingsOf, sameSettings);
+  const isSearching = useBlocSelector(homeBloc, (state) => state.value.searchQuery !== '');
+  const displayed = useMemo(() => displayedApps(apps, settings), [apps, settings]);
+  const controller = useCustomScrollControllers()[tabIndex];
+  // The tab's controller holds the list's scroll position while the list is mounted.
+  const attach = useCallback(
+    (element: HTMLDivElement | null) => {
+      if (element === null || controller === undefined) return;
+      const position = controller.createScrollPosition(element);
+      controller.attach(position);
+      return () => controller.detach(position);
+    },
+    [controller],
+  );
+  const onRefresh = useCallback(() => refreshHomeList(homeBloc), [homeBloc]);
+
+  return (
+    <RefreshWrapper onRefresh={onRefresh}>
+      {displayed.length === 0 ? (
+        <EmptyListState isSearching={isSearching} />
+      ) : (
+        <div
+          ref={attach}
+          style={{
+            height: '100%',
+            overflowY: 'auto',
+            overscrollBehaviorY: 'contain',
+            paddingBottom: 'env(safe-area-inset-bottom)',
+          }}
+        >
+          <SliverRefreshHeader />
+          {tabIndex === 0 ? <MemoryBlock /> : null}
+          <WindowedRows apps={displayed} tabIndex={tabIndex} />
+        </div>
+      )}
+    </RefreshWrapper>
+  );
+});

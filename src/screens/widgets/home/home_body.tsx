@@ -1,0 +1,109 @@
+import { useMemo, useState, type ReactNode } from 'react';
+import { AppInfoBloc } from '../../../bloc/app_info_bloc/app_info_bloc';
+import { HomeBloc } from '../../../bloc/home_bloc/home_bloc';
+import { HomeEvent } from '../../../bloc/home_bloc/home_event';
+import type { HomeState } from '../../../bloc/home_bloc/home_state';
+import { useLoc } from '../../../core/localizations_context';
+import { L10nResolver } from '../../../l10n/l10n_resolver';
+import { useBloc, useBlocSelector } from '../../../platform/bloc/react';
+import { getIt } from '../../../platform/di/get_it';
+import { ErrorState } from '../common/error_state';
+import { LoadingState } from '../common/loading_state';
+import { FilterChipsDelegate } from '../common/sliver_header_delegates';
+import { ProcessFilterChips } from '../service/process_filter_chips';
+import { ScrollController } from '../../../platform/scroll/scroll_controller';
+import { AppList } from './app_list';
+import { CustomScrollProvider } from './custom_scroll_provider';
+import { homeListsOf, reuseLists, type HomeLists } from './home_lists';
+import { useTabAnimationValue, useTabIndex, type TabController } from './tab_controller';
+import { TabPager } from './tab_pager';
+
+const CHIPS_HEIGHT = 52;
+
+/** The chips' source list for the selected tab; the Core tab's own list only while core apps are shown. */
+function chipsSource(lists: HomeLists, index: number) {
+  switch (index) {
+    case 1:
+      return lists.userApps;
+    case 2:
+      return lists.systemApps;
+    case 3:
+      return lists.model.showCoreApps ? lists.coreApps : [];
+    default:
+      return lists.filteredAllApps;
+  }
+}
+
+/** The pinned filter chips: full height on the first three tabs, folding away towards the fourth. */
+function FilterChipsHeader({ lists, tabController }: { lists: HomeLists; tabController: TabController }) {
+  const value = useTabAnimationValue(tabController);
+  const index = useTabIndex(tabController);
+  const t = Math.min(Math.max(value - 2, 0), 1);
+  return (
+    <FilterChipsDelegate
+      height={CHIPS_HEIGHT * (1 - t)}
+      opacity={Math.min(Math.max(1 - t, 0), 1)}
+      offset={CHIPS_HEIGHT * t}
+      child={
+        <ProcessFilterChips
+          selectedFilter={lists.model.selectedProcessFilter}
+          apps={chipsSource(lists, index)}
+          sortAscending={lists.model.sortAscending}
+        />
+      }
+    />
+  );
+}
+
+/** The home lists of each `HomeBloc` state, reusing every list whose apps did not change. */
+function useHomeLists(): HomeLists {
+  const catalogue = useBlocSelector(getIt.get(AppInfoBloc), (state) => state.value.cachedApps);
+  const selector = useMemo(() => {
+    let last: HomeLists | null = null;
+    return (state: HomeState) => (last = reuseLists(last, homeListsOf(state, catalogue)));
+  }, [catalogue]);
+  return useBlocSelector(useBloc(HomeBloc), selector);
+}
+
+/**
+ * The home screen's body: the loading or error view while there is nothing to list, else the chip
+ * header over the swipeable pages of the tabs (All, User, System, Core when shown, Stats).
+ */
+export function HomeBody({ tabController }: { tabController: TabController }) {
+  const loc = useLoc();
+  const homeBloc = useBloc(HomeBloc);
+  const lists = useHomeLists();
+  if (lists.isLoading && !lists.hasApps) return <LoadingState message={lists.loadingMessage} />;
+  if (lists.isError && !lists.hasApps) {
+    return (
+      <ErrorState
+        message={L10nResolver.resolve(loc, lists.errorMessage)}
+        onRetry={() => homeBloc.add(HomeEvent.initializeShizuku({ silent: false, notify: false }))}
+      />
+    );
+  }
+  const { showCoreApps } = lists.model;
+  const pages = [
+    <AppList key="all" apps={lists.filteredAllApps} tabIndex={0} />,
+    <AppList key="user" apps={lists.userApps} tabIndex={1} />,
+    <AppList key="system" apps={lists.systemApps} tabIndex={2} />,
+    ...(showCoreApps ? [<AppList key="core" apps={lists.coreApps} tabIndex={3} />] : []),
+    // TODO: the statistics tab (StatsTab with tabIndex showCoreApps ? 4 : 3) once stats/stats_tab lands.
+    <div key="stats" />,
+  ];
+  return <HomePages key={String(showCoreApps)} lists={lists} tabController={tabController} pages={pages} />;
+}
+
+/** The chip header over the pages; made anew, with fresh scroll controllers, when the set of tabs changes. */
+function HomePages(props: { lists: HomeLists; tabController: TabController; pages: readonly ReactNode[] }) {
+  const { lists, tabController, pages } = props;
+  const [parentController] = useState(() => new ScrollController({ debugLabel: 'home' }));
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+      <FilterChipsHeader lists={lists} tabController={tabController} />
+      <CustomScrollProvider tabController={tabController} parentController={parentController}>
+        <TabPager controller={tabController} pages={pages} />
+      </CustomScrollProvider>
+    </div>
+  );
+}

@@ -1,0 +1,27 @@
+// The refresh action shared by the home lists, the statistics tab and the app details screen.
+import type { HomeBloc } from '../../../bloc/home_bloc/home_bloc';
+import { HomeEvent } from '../../../bloc/home_bloc/home_event';
+
+const SETTLE_MS = 100;
+
+/**
+ * Asks `homeBloc` for a silent, notified load, waits 100 ms, then resolves on its next state. When the
+ * bloc is idle by then (the load already ended, or it was never started) it resolves at once, so that
+ * a refresh indicator does not wait for a state that will not come.
+ */
+export function refreshHomeList(homeBloc: HomeBloc): Promise<void> {
+  homeBloc.add(HomeEvent.loadData({ silent: true, notify: true }));
+  return new Promise((resolve) => {
+    setTimeout(() => {
+      const { state } = homeBloc;
+      if (state.type !== 'loading' && !state.value.isLoadingRam) {
+        resolve();
+        return;
+      }
+      const stop = homeBloc.listen(() => {
+        stop();
+        resolve();
+      });
+    }, SETTLE_MS);
+  });
+}
