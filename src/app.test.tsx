@@ -56,7 +56,11 @@ function Probe() {
 
 const probeRouter = () =>
   createMemoryRouter(
-    navigationRoutes({ routes: [{ path: '/', name: 'home', build: () => <Probe /> }], notFound: () => null }),
+    navigationRoutes({
+      routes: [{ path: '/', name: 'home', build: () => <Probe /> }],
+      notFound: () => null,
+      failed: () => null,
+    }),
   );
 
 /** Theme modes the host received, in order; `answers` false leaves the method unimplemented. */

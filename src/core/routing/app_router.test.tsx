@@ -7,10 +7,9 @@ import { appRouteTable } from './app_router';
 import { stackState } from './navigation';
 import { navigationRoutes } from './navigation_stack';
 
-/** Opens `pathname` as pushed from the home screen with `extra`. */
+/** Opens `pathname` as pushed with `extra`. */
 function open(pathname: string, extra: unknown, language = 'en') {
-  const home = { key: 'home', pathname: '/', extra: undefined };
-  const state = stackState([home, { key: 'top', pathname, extra }]);
+  const state = stackState([{ key: 'top', pathname, extra }]);
   const router = createMemoryRouter(navigationRoutes(appRouteTable), {
     initialEntries: [{ pathname, state }],
   });

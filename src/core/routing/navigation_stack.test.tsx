@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useAppNavigator, useRouteExtra } from './navigation';
 import { navigationRoutes, type StackRouteTable } from './navigation_stack';
 
@@ -18,6 +18,7 @@ function Home() {
       <button onClick={() => setCount(count + 1)}>count {count}</button>
       <button onClick={() => navigator.push('/details', { id: 7 })}>open</button>
       <button onClick={() => navigator.pop()}>pop home</button>
+      <button onClick={() => navigator.push('/broken')}>break</button>
     </div>
   );
 }
@@ -36,12 +37,18 @@ function Details() {
   );
 }
 
+function Broken(): never {
+  throw new Error('no such package');
+}
+
 const table: StackRouteTable = {
   routes: [
     { path: '/', name: 'home', build: () => <Home /> },
     { path: '/details', name: 'details', build: () => <Details /> },
+    { path: '/broken', name: 'broken', build: () => <Broken /> },
   ],
   notFound: (pathname) => <p>missing {pathname}</p>,
+  failed: (error) => <p>failed: {String(error)}</p>,
 };
 
 function start(initial = '/') {
@@ -53,7 +60,10 @@ function start(initial = '/') {
 
 const layerOf = (text: string) => screen.getByText(text).closest('[data-route]') as HTMLElement;
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 describe('navigation stack', () => {
   it('keeps the screen beneath mounted, with its state and scroll position, while one lies on it', async () => {
@@ -96,6 +106,18 @@ describe('navigation stack', () => {
     await act(() => router.navigate(-1));
     expect(router.state.location.pathname).toBe('/');
     expect(screen.queryByText(/^details/)).toBeNull();
+    expect(homeMounts).toBe(1);
+  });
+
+  it('keeps a screen that fails to render in its own layer, over the screen that pushed it', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const router = start();
+    fireEvent.click(screen.getByText('count 0'));
+    await act(async () => fireEvent.click(screen.getByText('break')));
+    expect(screen.getByText('failed: Error: no such package')).toBeTruthy();
+    await act(() => router.navigate(-1));
+    expect(screen.getByText('count 1')).toBeTruthy();
     expect(homeMounts).toBe(1);
   });
 

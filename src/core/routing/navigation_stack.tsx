@@ -1,5 +1,15 @@
-import { memo, useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
+import {
+  Component,
+  memo,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type CSSProperties,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
 import { matchPath, parsePath, useLocation, useNavigate, type RouteObject } from 'react-router';
+import { logError } from '../utils/error_log';
 import {
   NavigationEntryContext,
   NavigatorContext,
@@ -22,6 +32,8 @@ export interface StackRouteTable {
   readonly routes: readonly StackRoute[];
   /** The page of a path that no route matches. */
   notFound(pathname: string): ReactNode;
+  /** What a screen's layer shows when the screen fails to render. */
+  failed(error: unknown): ReactNode;
 }
 
 /** The react-router route list that renders `table` as a navigation stack on every path. */
@@ -108,7 +120,29 @@ const StackLayer = memo(function StackLayer(props: {
       inert={!isTop}
       aria-hidden={!isTop}
     >
-      <NavigationEntryContext.Provider value={entry}>{screen}</NavigationEntryContext.Provider>
+      <NavigationEntryContext.Provider value={entry}>
+        <ScreenErrorBoundary fallback={table.failed}>{screen}</ScreenErrorBoundary>
+      </NavigationEntryContext.Provider>
     </div>
   );
 });
+
+/** Keeps a screen that fails to render inside its own layer, so the screens beneath and back still work. */
+class ScreenErrorBoundary extends Component<
+  { fallback: (error: unknown) => ReactNode; children: ReactNode },
+  { failure: { error: unknown } | null }
+> {
+  override state: { failure: { error: unknown } | null } = { failure: null };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { failure: { error } };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    logError(error, info.componentStack);
+  }
+
+  override render(): ReactNode {
+    return this.state.failure === null ? this.props.children : this.props.fallback(this.state.failure.error);
+  }
+}
