@@ -39,7 +39,7 @@ describe('LanguageBloc', () => {
     );
   });
 
-  it.each<[string, unknown, string[] | null]>([
+  it.each<[string, unknown, (string | null)[] | null]>([
     ['a plain code as older documents hold it', { locale: 'de' }, ['de', null, null]],
     ['a plain code exactly as stored', { locale: 'in' }, ['in', null, null]],
     ['an unknown code', { locale: 'xx' }, ['xx', null, null]],
