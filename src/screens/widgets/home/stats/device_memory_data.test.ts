@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { SystemRamInfo } from '../../../../models/system_ram_info';
 import { ChartPalette } from './chart_palette';
-import { gaugeReading, pieSections, sectionRadius, waterfallRows } from './device_memory_data';
+import {
+  gaugeReading,
+  pieSections,
+  sectionMidAngles,
+  sectionRadius,
+  waterfallRows,
+} from './device_memory_data';
 
 describe('without a device total', () => {
   it.each([new SystemRamInfo(), new SystemRamInfo({ usedRamKb: 5, freeRamKb: 5 })])(
@@ -75,5 +81,16 @@ describe('pieSections', () => {
     [0, -1, 50],
   ])('section %s with touched index %s has radius %s', (index, touched, radius) => {
     expect(sectionRadius(index, touched)).toBe(radius);
+  });
+});
+
+describe('sectionMidAngles', () => {
+  it.each([
+    ['two equal halves', [5, 5], [0.5, 1.5]],
+    ['a quarter and three quarters', [1, 3], [0.25, 1.25]],
+    ['a zero section sits at its neighbour’s edge', [0, 2, 2], [0, 0.5, 1.5]],
+    ['nothing to share', [0, 0], [0, 0]],
+  ])('%s', (_case, values, turnsOfPi) => {
+    sectionMidAngles(values).forEach((angle, i) => expect(angle).toBeCloseTo(turnsOfPi[i] * Math.PI, 10));
   });
 });

@@ -99,3 +99,19 @@ export function pieSections(ram: SystemRamInfo): PieSection[] | null {
 export function sectionRadius(index: number, touchedIndex: number): number {
   return index === touchedIndex ? 60 : 50;
 }
+
+/**
+ * The middle of each section in radians, clockwise from three o'clock, when the sections share the
+ * circle by their values alone (starting at three o'clock); all 0 when the values sum to 0.
+ */
+export function sectionMidAngles(values: readonly number[]): number[] {
+  const total = values.reduce((sum, value) => sum + Math.max(0, value), 0);
+  if (!(total > 0)) return values.map(() => 0);
+  let start = 0;
+  return values.map((value) => {
+    const sweep = (Math.max(0, value) / total) * 2 * Math.PI;
+    const middle = start + sweep / 2;
+    start += sweep;
+    return middle;
+  });
+}

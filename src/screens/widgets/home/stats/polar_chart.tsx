@@ -69,7 +69,13 @@ export const PolarChart = memo(function PolarChart(): JSX.Element | null {
               tickCount={5}
               axisLine={false}
               domain={[0, 'dataMax']}
-              tick={{ fontSize: AppStyles.smallStyle.fontSize, fill: ChartPalette.grey }}
+              // Beside the spoke it stands on, not over it.
+              tick={{
+                fontSize: AppStyles.smallStyle.fontSize,
+                fill: ChartPalette.grey,
+                dx: 6,
+                textAnchor: 'start',
+              }}
             />
             <Radar
               dataKey="count"

@@ -14,6 +14,8 @@ import { appName, useStatsApps, useStatsCatalogue } from './stats_sources';
 
 const HEIGHT = 220;
 const curve = smoothCurve(0.35);
+// The labels at the top and bottom lines stand half above and below the plot.
+const LABEL_ROOM = { top: 6, right: 0, bottom: 6, left: 0 };
 
 /** The apps by process count: their RAM in MB (filled) and their process counts on the same scale (dashed). */
 export const ProcessVsRamLineChart = memo(function ProcessVsRamLineChart(): JSX.Element | null {
@@ -34,12 +36,7 @@ export const ProcessVsRamLineChart = memo(function ProcessVsRamLineChart(): JSX.
     >
       <ChartBox height={HEIGHT}>
         {(width) => (
-          <ComposedChart
-            width={width}
-            height={HEIGHT}
-            data={data.points as LinePoint[]}
-            margin={{ top: 0, right: 0, bottom: 0, left: 0 }}
-          >
+          <ComposedChart width={width} height={HEIGHT} data={data.points as LinePoint[]} margin={LABEL_ROOM}>
             <CartesianGrid vertical={false} stroke={alpha(scheme.outlineVariant, 0.2)} strokeWidth={2} />
             <XAxis type="number" dataKey="x" domain={[0, axisMax(data.maxX)]} hide />
             <YAxis
@@ -75,7 +72,7 @@ export const ProcessVsRamLineChart = memo(function ProcessVsRamLineChart(): JSX.
               {...CHART_ANIMATION}
             />
             <Line
-              yAxisId="ram"
+              yAxisId="processes"
               dataKey="scaledProcesses"
               type={curve}
               stroke={scheme.secondary}

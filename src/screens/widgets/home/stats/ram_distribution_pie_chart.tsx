@@ -1,6 +1,6 @@
 import { memo, useCallback, useMemo } from 'react';
 import type { JSX } from 'react';
-import { Cell, Pie, PieChart, type PieLabelRenderProps } from 'recharts';
+import { Cell, Pie, PieChart } from 'recharts';
 import { StatsBloc } from '../../../../bloc/stats_bloc/stats_bloc';
 import { StatsEvent } from '../../../../bloc/stats_bloc/stats_event';
 import type { StatsState } from '../../../../bloc/stats_bloc/stats_state';
@@ -11,12 +11,48 @@ import { useBloc, useBlocSelector } from '../../../../platform/bloc/react';
 import { ChartBox } from './chart_box';
 import { ChartIndicator } from './chart_indicator';
 import { CHART_ANIMATION } from './chart_style';
-import { pieSections, sectionRadius, type PieSection } from './device_memory_data';
+import { pieSections, sectionMidAngles, sectionRadius, type PieSection } from './device_memory_data';
 import { StatsChartCard } from './stats_chart_card';
 import { useStatsDeviceRam } from './stats_sources';
 
 const PIE_HEIGHT = 200;
+// A section's radius is its thickness outside the hole.
+const HOLE_RADIUS = 40;
 const selectTouched = (state: StatsState) => state.ramDistributionTouchedIndex;
+
+/** Each section's title, centred in the section's ring. */
+function SectionTitles({
+  sections,
+  touched,
+  width,
+}: {
+  sections: readonly PieSection[];
+  touched: number;
+  width: number;
+}) {
+  const angles = sectionMidAngles(sections.map((section) => section.valueKb));
+  return (
+    <svg aria-hidden width={width} height={PIE_HEIGHT} style={{ pointerEvents: 'none' }}>
+      {sections.map((section, i) => {
+        const radius = HOLE_RADIUS + sectionRadius(section.index, touched) / 2;
+        return (
+          <text
+            key={section.index}
+            x={width / 2 + radius * Math.cos(angles[i])}
+            y={PIE_HEIGHT / 2 + radius * Math.sin(angles[i])}
+            textAnchor="middle"
+            dominantBaseline="central"
+            fontSize={AppStyles.smallStyle.fontSize}
+            fontWeight={700}
+            fill="#FFFFFF"
+          >
+            {section.title}
+          </text>
+        );
+      })}
+    </svg>
+  );
+}
 
 /** A pie of used RAM, free RAM and the swap size; a touched section grows and lights its legend chip. */
 export const RamDistributionPieChart = memo(function RamDistributionPieChart(): JSX.Element | null {
@@ -33,30 +69,14 @@ export const RamDistributionPieChart = memo(function RamDistributionPieChart(): 
   );
   if (sections === null) return null;
 
-  const renderTitle = ({ cx, cy, midAngle, innerRadius, outerRadius, index }: PieLabelRenderProps) => {
-    const section = sections[index];
-    if (section === undefined) return null;
-    const radius = (Number(innerRadius) + Number(outerRadius)) / 2;
-    const angle = (-(midAngle ?? 0) * Math.PI) / 180;
-    return (
-      <text
-        x={Number(cx) + radius * Math.cos(angle)}
-        y={Number(cy) + radius * Math.sin(angle)}
-        textAnchor="middle"
-        dominantBaseline="central"
-        fontSize={AppStyles.smallStyle.fontSize}
-        fontWeight={700}
-        fill="#FFFFFF"
-        pointerEvents="none"
-      >
-        {section.title}
-      </text>
-    );
-  };
-
   return (
     <StatsChartCard title={loc.statsRamDistributionPie} subtitle={loc.statsRamDistributionSubtitle}>
-      <div onPointerLeave={() => touch(-1)} onPointerUp={() => touch(-1)} onPointerCancel={() => touch(-1)}>
+      <div
+        style={{ position: 'relative' }}
+        onPointerLeave={() => touch(-1)}
+        onPointerUp={() => touch(-1)}
+        onPointerCancel={() => touch(-1)}
+      >
         <ChartBox height={PIE_HEIGHT}>
           {(width) => (
             <PieChart width={width} height={PIE_HEIGHT} margin={{ top: 0, right: 0, bottom: 0, left: 0 }}>
@@ -66,11 +86,11 @@ export const RamDistributionPieChart = memo(function RamDistributionPieChart(): 
                 nameKey="labelKey"
                 startAngle={0}
                 endAngle={-360}
-                innerRadius={40}
-                outerRadius={(section: PieSection) => sectionRadius(section.index, touched)}
+                innerRadius={HOLE_RADIUS}
+                outerRadius={(section: PieSection) => HOLE_RADIUS + sectionRadius(section.index, touched)}
                 stroke={scheme.surfaceContainerLow}
                 strokeWidth={2}
-                label={renderTitle}
+                label={false}
                 labelLine={false}
                 onMouseEnter={(_, index) => touch(index)}
                 onMouseMove={(_, index) => touch(index)}
@@ -84,6 +104,9 @@ export const RamDistributionPieChart = memo(function RamDistributionPieChart(): 
               </Pie>
             </PieChart>
           )}
+        </ChartBox>
+        <ChartBox height={PIE_HEIGHT} overlay>
+          {(width) => <SectionTitles sections={sections} touched={touched} width={width} />}
         </ChartBox>
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-evenly', marginTop: AppStyles.spacingH16 }}>

@@ -1,7 +1,16 @@
 import { alpha } from '@mui/material/styles';
 import { memo, useId, useMemo } from 'react';
 import type { JSX } from 'react';
-import { Bar, BarChart, CartesianGrid, Tooltip, XAxis, YAxis, type XAxisTickContentProps } from 'recharts';
+import {
+  Bar,
+  BarChart,
+  CartesianGrid,
+  Tooltip,
+  XAxis,
+  YAxis,
+  type XAxisTickContentProps,
+  type YAxisTickContentProps,
+} from 'recharts';
 import { AppStyles } from '../../../../core/app_styles';
 import { useLoc } from '../../../../core/localizations_context';
 import { useColorScheme } from '../../../../core/theme/color_scheme_context';
@@ -18,6 +27,22 @@ import { appName, useStatsApps, useStatsCatalogue } from './stats_sources';
 const HEIGHT = 300;
 const LABEL_SPACE = 80;
 const LABEL_GAP = 8;
+
+/** A RAM label on one line, ending at the axis. */
+function RamTick({ x, y, payload }: YAxisTickContentProps): JSX.Element {
+  return (
+    <text
+      x={Number(x)}
+      y={Number(y)}
+      textAnchor="end"
+      dominantBaseline="central"
+      fontSize={AppStyles.smallStyle.fontSize}
+      fill={ChartPalette.grey}
+    >
+      {topAxisLabel(Number(payload.value))}
+    </text>
+  );
+}
 
 /** Bars of the seven apps with the most RAM, their names turned to read downwards below them. */
 export const TopRamConsumersBarChart = memo(function TopRamConsumersBarChart(): JSX.Element | null {
@@ -92,8 +117,9 @@ export const TopRamConsumersBarChart = memo(function TopRamConsumersBarChart(): 
               width={50}
               axisLine={false}
               tickLine={false}
-              tick={{ fontSize: AppStyles.smallStyle.fontSize, fill: ChartPalette.grey }}
-              tickFormatter={topAxisLabel}
+              tickSize={0}
+              tickMargin={2}
+              tick={RamTick}
             />
             <Bar
               dataKey="ram"

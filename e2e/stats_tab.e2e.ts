@@ -1,0 +1,97 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import react from '@vitejs/plugin-react';
+import type { Page } from 'playwright-core';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createDemoDevice } from '../host/device/demo/demo_device';
+import type { Device } from '../host/device/device';
+import { launchBrowser, type LaunchedBrowser } from './harness';
+import { serveFolder } from './static_server';
+
+let launched: LaunchedBrowser;
+let server: Awaited<ReturnType<typeof serveFolder>>;
+const outDir = mkdtempSync(join(tmpdir(), 'stats-tab-'));
+const reports = { services: '', lru: '', meminfo: '' };
+
+async function run(device: Device, command: string): Promise<string> {
+  const running = device.start(command, 'root');
+  let output = '';
+  for await (const chunk of running.output) output += chunk;
+  return output;
+}
+
+beforeAll(async () => {
+  const device = createDemoDevice({ seed: 7, appCount: 60 });
+  reports.services = await run(device, 'dumpsys -t 120 activity services');
+  reports.lru = await run(device, 'dumpsys -t 120 activity lru');
+  reports.meminfo = await run(device, 'dumpsys -t 120 meminfo');
+  await device.close();
+  await build({
+    root: new URL('./stats_tab', import.meta.url).pathname,
+    configFile: false,
+    plugins: [react()],
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  });
+  launched = await launchBrowser();
+  server = await serveFolder(outDir);
+});
+
+afterAll(async () => {
+  await server?.close();
+  await launched?.close();
+  rmSync(outDir, { recursive: true, force: true });
+});
+
+async function openTab(brightness: 'light' | 'dark'): Promise<Page> {
+  const page = await launched.browser.newPage({ viewport: { width: 412, height: 3400 } });
+  await page.addInitScript((data) => Object.assign(globalThis, { __reports: data }), {
+    ...reports,
+    brightness,
+  });
+  await page.goto(server.url);
+  // The device figures arrive last; the gauge shows once they are in.
+  await page.getByRole('img', { name: /%$/ }).waitFor({ timeout: 15_000 });
+  await page.waitForTimeout(800);
+  return page;
+}
+
+const cards = (page: Page) => page.locator('section[aria-label]');
+
+describe.each(['light', 'dark'] as const)('the statistics tab of the demo device, %s', (brightness) => {
+  it('draws all ten charts', async () => {
+    const page = await openTab(brightness);
+    expect(await cards(page).count()).toBe(10);
+    // Every library chart has drawn marks: bubbles, lines, bars, sectors and the radar.
+    for (const selector of [
+      '.recharts-scatter-symbol',
+      '.recharts-area-area',
+      '.recharts-bar-rectangle',
+      '.recharts-pie-sector',
+      '.recharts-radar-polygon',
+    ]) {
+      expect(await page.locator(selector).count(), selector).toBeGreaterThan(0);
+    }
+    await page.screenshot({ path: `/tmp/stats-tab-${brightness}.png`, fullPage: true });
+    for (let i = 0; i < 10; i++)
+      await cards(page)
+        .nth(i)
+        .screenshot({ path: `/tmp/stats-card-${i + 1}-${brightness}.png` });
+    await page.close();
+  });
+});
+
+it('grows a touched pie section and lights its legend chip', async () => {
+  const page = await openTab('light');
+  const pie = cards(page).nth(7);
+  // The free section's title stands in the middle of its ring.
+  const box = (await pie.locator('text', { hasText: ' GB' }).nth(1).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await expect.poll(() => pie.locator('[aria-selected="true"]').textContent()).toBe('Free');
+  await pie.screenshot({ path: '/tmp/stats-pie-touched.png' });
+  await page.mouse.move(0, 0);
+  await expect.poll(() => pie.locator('[aria-selected="true"]').count()).toBe(0);
+  await page.close();
+});

@@ -1,0 +1,39 @@
+// The statistics tab alone, fed by a home container that loads the reports the test hands in.
+import CssBaseline from '@mui/material/CssBaseline';
+import { createRoot } from 'react-dom/client';
+import { HomeBloc } from '../../src/bloc/home_bloc/home_bloc';
+import { FakeBridge } from '../../src/bloc/home_bloc/home_bloc_test_support';
+import { HomeEvent } from '../../src/bloc/home_bloc/home_event';
+import { MemoryKeyValueStore, setPersistenceStore } from '../../src/platform/storage/key_value_store';
+import { FakeCommandHost } from '../../src/services/fake_command_host';
+import { LRU_COMMAND, MEMINFO_COMMAND, ProcessService } from '../../src/services/process_service';
+import { StatsTab } from '../../src/screens/widgets/home/stats/stats_tab';
+import {
+  registerStatsContainers,
+  StatsTestFrame,
+} from '../../src/screens/widgets/home/stats/stats_test_support';
+
+interface Reports {
+  services: string;
+  lru: string;
+  meminfo: string;
+  brightness: 'light' | 'dark';
+}
+
+const reports = (globalThis as unknown as { __reports: Reports }).__reports;
+setPersistenceStore(new MemoryKeyValueStore());
+registerStatsContainers();
+const host = new FakeCommandHost()
+  .answer(MEMINFO_COMMAND, reports.meminfo)
+  .answer(LRU_COMMAND, reports.lru)
+  .streamLines(reports.services.split('\n'));
+const homeBloc = new HomeBloc(new FakeBridge(), new ProcessService(host.service));
+
+createRoot(document.getElementById('root')!).render(
+  <StatsTestFrame homeBloc={homeBloc} brightness={reports.brightness}>
+    <CssBaseline />
+    <StatsTab tabIndex={3} />
+  </StatsTestFrame>,
+);
+homeBloc.add(HomeEvent.loadData({ silent: false, notify: false }));
+(globalThis as unknown as { __homeBloc: HomeBloc }).__homeBloc = homeBloc;
