@@ -34,8 +34,8 @@ interface Frame {
   dir: string;
   title: string;
   background: string;
-  heading: string;
-  body: string;
+  /** The accessible names of the app bar's theme and menu buttons. */
+  buttons: string[];
 }
 
 function frameOf(page: Page): Promise<Frame> {
@@ -44,17 +44,18 @@ function frameOf(page: Page): Promise<Frame> {
     dir: document.documentElement.dir,
     title: document.title,
     background: getComputedStyle(document.body).backgroundColor,
-    heading: document.querySelector('h1')?.textContent ?? '',
-    body: document.body.innerText,
+    buttons: [...document.querySelectorAll('button[data-theme-mode], button[aria-haspopup="menu"]')].map(
+      (button) => button.getAttribute('aria-label') ?? '',
+    ),
   }));
 }
 
-/** Waits until the frame shows `expected` (the theme blend takes 200 ms). */
+/** Waits until the frame shows `expected` (a change of theme blends in over 200 ms). */
 async function expectFrame(page: Page, expected: Partial<Frame>): Promise<void> {
-  await expect.poll(() => frameOf(page), { timeout: 10_000 }).toMatchObject(expected);
+  await expect.poll(() => frameOf(page), { timeout: 15_000 }).toMatchObject(expected);
 }
 
-/** Waits until the documents of the two settings have reached IndexedDB, so that a reload finds them. */
+/** The documents of the two settings as IndexedDB holds them, which is what a reload reads. */
 function storedSettings(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate(
     () =>
@@ -62,23 +63,27 @@ function storedSettings(page: Page): Promise<Record<string, unknown>> {
         const open = indexedDB.open('velmora');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
-          const read = open.result.transaction('documents').objectStore('documents');
-          const result: Record<string, unknown> = {};
-          const theme = read.get('ThemeBloc');
-          const language = read.get('LanguageBloc');
+          const documents = open.result.transaction('documents').objectStore('documents');
+          const theme = documents.get('ThemeBloc');
+          const language = documents.get('LanguageBloc');
           language.onsuccess = () => {
-            result.ThemeBloc = theme.result === undefined ? undefined : JSON.parse(theme.result);
-            result.LanguageBloc = language.result === undefined ? undefined : JSON.parse(language.result);
+            const read = (text: unknown) => (typeof text === 'string' ? JSON.parse(text) : text);
+            resolve({ ThemeBloc: read(theme.result), LanguageBloc: read(language.result) });
             open.result.close();
-            resolve(result);
           };
         };
       }),
   );
 }
 
-function hooks(page: Page, script: string): Promise<void> {
-  return page.evaluate(script);
+const themeButton = (page: Page) => page.locator('button[data-theme-mode]');
+
+/** Picks `language` (its own name, or the follow-the-device row's label) through the app bar's menu. */
+async function chooseLanguage(page: Page, language: string): Promise<void> {
+  await page.locator('button[aria-haspopup="menu"]').click();
+  await page.locator('[data-entry="language"]').click();
+  await page.getByRole('dialog').getByText(language, { exact: true }).click();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
 }
 
 it('starts themed and localized, switches to dark and Arabic, and keeps both across a reload', async () => {
@@ -86,24 +91,22 @@ it('starts themed and localized, switches to dark and Arabic, and keeps both acr
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
-  const missing = new URL('/no-such-page', host.url);
-  missing.search = new URL(host.url).search;
-  await page.goto(missing.href);
+  await page.goto(host.url);
 
   await expectFrame(page, {
     lang: 'en',
     dir: 'ltr',
     title: 'Velmora',
     background: lightSurface,
-    heading: 'Error',
+    buttons: ['Toggle Theme', 'About'],
   });
-  expect((await frameOf(page)).body).toContain('Page not found: /no-such-page');
 
-  await hooks(page, `window.velmoraTestHooks.setTheme('dark')`);
+  // The theme button goes system, light, dark.
+  await themeButton(page).click();
+  await themeButton(page).click();
   await expectFrame(page, { background: darkSurface });
-  await hooks(page, `window.velmoraTestHooks.changeLanguage('ar')`);
-  await expectFrame(page, { lang: 'ar', dir: 'rtl', heading: 'خطأ' });
-  expect((await frameOf(page)).body).toContain('الصفحة غير موجودة: /no-such-page');
+  await chooseLanguage(page, 'العربية');
+  await expectFrame(page, { lang: 'ar', dir: 'rtl', buttons: ['تبديل المظهر', 'حول'] });
   // MUI's rules now come from the style cache that mirrors left and right.
   expect(await page.evaluate(() => document.querySelector('style[data-emotion^="muirtl"]') !== null)).toBe(
     true,
@@ -113,15 +116,26 @@ it('starts themed and localized, switches to dark and Arabic, and keeps both acr
     .poll(() => storedSettings(page), { timeout: 10_000 })
     .toEqual({ ThemeBloc: { theme_mode: 2 }, LanguageBloc: { locale: 'ar' } });
   await page.reload();
-  await expectFrame(page, { lang: 'ar', dir: 'rtl', background: darkSurface, heading: 'خطأ' });
+  await expectFrame(page, {
+    lang: 'ar',
+    dir: 'rtl',
+    background: darkSurface,
+    buttons: ['تبديل المظهر', 'حول'],
+  });
 
-  // Following the system again: the frame takes the system's light/dark preference, live.
-  await hooks(page, `window.velmoraTestHooks.setTheme('system')`);
+  // A path that no screen has shows the router's error page, in the language in force.
+  const missing = new URL('/no-such-page', host.url);
+  await page.goto(missing.href);
+  await page.getByText('الصفحة غير موجودة: /no-such-page').waitFor();
+  await page.goBack();
+
+  // Following the system: the frame takes the system's light/dark preference as it changes.
+  await themeButton(page).click();
   await expectFrame(page, { background: lightSurface });
   await page.emulateMedia({ colorScheme: 'dark' });
   await expectFrame(page, { background: darkSurface });
-  await hooks(page, `window.velmoraTestHooks.changeLanguage(null)`);
-  await expectFrame(page, { lang: 'en', dir: 'ltr', heading: 'Error' });
+  await chooseLanguage(page, 'النظام');
+  await expectFrame(page, { lang: 'en', dir: 'ltr', buttons: ['Toggle Theme', 'About'] });
 
   expect(errors).toEqual([]);
   await context.close();

@@ -42,7 +42,7 @@ async function main(): Promise<void> {
     // Without the icon directory, icons are shown from memory only.
     await optionalStep(() => AppIconCache.initialize());
     configureDependencies();
-    // TODO: remove once the home screen carries the theme and language controls; browser tests use them.
+    // Browser tests set the theme and language through these where they do not drive the app bar.
     exposeTestHooks({
       setTheme: (mode) => getIt.get(ThemeBloc).add(ThemeEvent.setTheme({ mode })),
       changeLanguage: (tag) =>
