@@ -45,13 +45,16 @@ afterAll(async () => {
   rmSync(outDir, { recursive: true, force: true });
 });
 
-async function openTab(brightness: 'light' | 'dark'): Promise<Page> {
-  const page = await launched.browser.newPage({ viewport: { width: 412, height: 3400 } });
-  await page.addInitScript((data) => Object.assign(globalThis, { __reports: data }), {
-    ...reports,
-    brightness,
-  });
+async function openPage(brightness: 'light' | 'dark', view: 'stats' | 'ram', height: number): Promise<Page> {
+  const page = await launched.browser.newPage({ viewport: { width: 412, height } });
+  const data = { ...reports, brightness, view };
+  await page.addInitScript((given) => Object.assign(globalThis, { __reports: given }), data);
   await page.goto(server.url);
+  return page;
+}
+
+async function openTab(brightness: 'light' | 'dark'): Promise<Page> {
+  const page = await openPage(brightness, 'stats', 3400);
   // The device figures arrive last; the gauge shows once they are in.
   await page.getByRole('img', { name: /%$/ }).waitFor({ timeout: 15_000 });
   await page.waitForTimeout(800);
@@ -94,4 +97,19 @@ it('grows a touched pie section and lights its legend chip', async () => {
   await page.mouse.move(0, 0);
   await expect.poll(() => pie.locator('[aria-selected="true"]').count()).toBe(0);
   await page.close();
+});
+
+describe.each(['light', 'dark'] as const)('the device memory card of the demo device, %s', (brightness) => {
+  it('shows the used share and unfolds into its breakdowns', async () => {
+    const page = await openPage(brightness, 'ram', 900);
+    const bar = page.getByRole('progressbar');
+    await page.getByText('Device memory').waitFor({ timeout: 15_000 });
+    // The first figures come in during the load: the bar then sweeps to the used share and rests there.
+    await expect.poll(() => bar.getAttribute('aria-valuenow'), { timeout: 5_000 }).not.toBe('0');
+    await page.getByText('Device memory').click();
+    await page.getByText('Used Breakdown').waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `/tmp/ram-card-${brightness}.png` });
+    await page.close();
+  });
 });

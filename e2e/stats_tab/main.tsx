@@ -1,9 +1,13 @@
-// The statistics tab alone, fed by a home container that loads the reports the test hands in.
+// The statistics tab, or the device memory card, alone, fed by a home container that loads the
+// reports the test hands in.
 import CssBaseline from '@mui/material/CssBaseline';
 import { createRoot } from 'react-dom/client';
 import { HomeBloc } from '../../src/bloc/home_bloc/home_bloc';
 import { FakeBridge } from '../../src/bloc/home_bloc/home_bloc_test_support';
 import { HomeEvent } from '../../src/bloc/home_bloc/home_event';
+import type { HomeState } from '../../src/bloc/home_bloc/home_state';
+import { useBlocSelector } from '../../src/platform/bloc/react';
+import { RamBar } from '../../src/screens/widgets/ram/ram_bar';
 import { MemoryKeyValueStore, setPersistenceStore } from '../../src/platform/storage/key_value_store';
 import { FakeCommandHost } from '../../src/services/fake_command_host';
 import { LRU_COMMAND, MEMINFO_COMMAND, ProcessService } from '../../src/services/process_service';
@@ -18,6 +22,19 @@ interface Reports {
   lru: string;
   meminfo: string;
   brightness: 'light' | 'dark';
+  view: 'stats' | 'ram';
+}
+
+const selectMemory = (state: HomeState) => state.value;
+
+/** The card as the All tab holds it: the device figures and whether a load's figures are pending. */
+function MemoryCard({ homeBloc }: { homeBloc: HomeBloc }) {
+  const model = useBlocSelector(homeBloc, selectMemory);
+  return (
+    <div style={{ paddingBottom: 10 }}>
+      <RamBar ramInfo={model.systemRamInfo} isLoading={model.isLoadingRam} />
+    </div>
+  );
 }
 
 const reports = (globalThis as unknown as { __reports: Reports }).__reports;
@@ -32,7 +49,7 @@ const homeBloc = new HomeBloc(new FakeBridge(), new ProcessService(host.service)
 createRoot(document.getElementById('root')!).render(
   <StatsTestFrame homeBloc={homeBloc} brightness={reports.brightness}>
     <CssBaseline />
-    <StatsTab tabIndex={3} />
+    {reports.view === 'ram' ? <MemoryCard homeBloc={homeBloc} /> : <StatsTab tabIndex={3} />}
   </StatsTestFrame>,
 );
 homeBloc.add(HomeEvent.loadData({ silent: false, notify: false }));

@@ -24,7 +24,6 @@ import {
 import { usedRatio } from './ram_math';
 import { RamExpandedSection } from './ram_expanded_section';
 import { RamLegendItem } from './ram_legend_item';
-import { SKELETON_BONE } from './skeleton_bone';
 
 const TURN_MS = 200;
 
@@ -94,11 +93,7 @@ function SweepingBar({ animation, isLoading }: { animation: BarAnimation; isLoad
   const now = frameClock();
   useFrames(!isLoading && isSweeping(animation, now), () => setFrame((frame) => frame + 1));
   if (isLoading) {
-    return (
-      <div {...SKELETON_BONE}>
-        <ConstrainedWavyProgress value={animation.previousRatio} />
-      </div>
-    );
+    return <ConstrainedWavyProgress value={animation.previousRatio} />;
   }
   return <LinearProgress value={barValueAt(animation, now)} />;
 }

@@ -1,6 +1,5 @@
 import type { JSX } from 'react';
 import { AppStyles } from '../../../core/app_styles';
-import { SKELETON_BONE } from './skeleton_bone';
 
 /** A 16 × 16 colour swatch, the label and, at the far end, the formatted value; all at size 14. */
 export function RamLegendItem({
@@ -15,10 +14,7 @@ export function RamLegendItem({
   const fontSize = AppStyles.bodyStyle.fontSize;
   return (
     <div style={{ display: 'flex', alignItems: 'center' }}>
-      <span
-        {...SKELETON_BONE}
-        style={{ flex: 'none', width: 16, height: 16, borderRadius: 4, background: color }}
-      />
+      <span style={{ flex: 'none', width: 16, height: 16, borderRadius: 4, background: color }} />
       <span style={{ marginInlineStart: AppStyles.spacing12, fontSize }}>{label}</span>
       <span style={{ flex: 1 }} />
       <span style={{ fontSize }}>{value}</span>
