@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { createDemoDevice } from '../host/device/demo/demo_device';
@@ -138,5 +139,20 @@ it('starts themed and localized, switches to dark and Arabic, and keeps both acr
   await expectFrame(page, { lang: 'en', dir: 'ltr', buttons: ['Toggle Theme', 'About'] });
 
   expect(errors).toEqual([]);
+  await context.close();
+});
+
+it('opens the About screen from the menu with the version the host reports, and comes back', async () => {
+  const context = await launched.browser.newContext({ locale: 'en-US' });
+  const page = await context.newPage();
+  await page.goto(host.url);
+  await page.locator('button[aria-haspopup="menu"]').click();
+  await page.locator('[data-entry="about"]').click();
+  const { version } = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as {
+    version: string;
+  };
+  await page.getByText(`v${version}`, { exact: true }).waitFor();
+  await page.goBack();
+  await page.getByRole('tab', { name: /^All/ }).waitFor();
   await context.close();
 });
