@@ -19,18 +19,21 @@ export function scrollMetricsOf(element: HTMLElement): ScrollMetrics {
 }
 
 /**
- * Calls `listener` with the container's metrics now, after every scroll and after every size change
- * (without ResizeObserver, as under jsdom, only scrolls). Returns the stop.
+ * Calls `listener` with the container's metrics now, after every scroll and after every size change of
+ * the container or of the elements in `alsoResized` (without ResizeObserver, as under jsdom, only
+ * scrolls). Returns the stop.
  */
 export function observeScrollMetrics(
   element: HTMLElement,
   listener: (metrics: ScrollMetrics) => void,
+  alsoResized: readonly Element[] = [],
 ): () => void {
   const report = () => listener(scrollMetricsOf(element));
   report();
   element.addEventListener('scroll', report, { passive: true });
   const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(report) : null;
   resize?.observe(element);
+  for (const other of alsoResized) resize?.observe(other);
   return () => {
     element.removeEventListener('scroll', report);
     resize?.disconnect();

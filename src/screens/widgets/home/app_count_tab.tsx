@@ -6,6 +6,7 @@ import type { HomeState } from '../../../bloc/home_bloc/home_state';
 import { AppStyles } from '../../../core/app_styles';
 import { useBlocSelector } from '../../../platform/bloc/react';
 import { getIt } from '../../../platform/di/get_it';
+import { useFrameSelector } from './frame_selector';
 import { tabCount, type TabPredicate } from './home_lists';
 
 export interface AppCountTabProps extends Omit<TabProps, 'label'> {
@@ -17,7 +18,7 @@ export interface AppCountTabProps extends Omit<TabProps, 'label'> {
 /** A home tab whose label ends in the number of apps it holds, as "User (12)". */
 export function AppCountTab({ label, filter, ...tabProps }: AppCountTabProps) {
   const catalogue = useBlocSelector(getIt.get(AppInfoBloc), (state) => state.value.cachedApps);
-  const count = useBlocSelector(
+  const count = useFrameSelector(
     getIt.get(HomeBloc),
     useCallback((state: HomeState) => tabCount(state.value, catalogue, filter), [catalogue, filter]),
   );

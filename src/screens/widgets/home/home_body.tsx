@@ -13,6 +13,7 @@ import { FilterChipsDelegate } from '../common/sliver_header_delegates';
 import { ProcessFilterChips } from '../service/process_filter_chips';
 import { ScrollController } from '../../../platform/scroll/scroll_controller';
 import { AppList } from './app_list';
+import { useFrameSelector } from './frame_selector';
 import { CustomScrollProvider } from './custom_scroll_provider';
 import { homeListsOf, reuseLists, type HomeLists } from './home_lists';
 import { useTabAnimationValue, useTabIndex, type TabController } from './tab_controller';
@@ -62,7 +63,8 @@ function useHomeLists(): HomeLists {
     let last: HomeLists | null = null;
     return (state: HomeState) => (last = reuseLists(last, homeListsOf(state, catalogue)));
   }, [catalogue]);
-  return useBlocSelector(useBloc(HomeBloc), selector);
+  // A load emits one state per arriving app; the lists follow them once per frame.
+  return useFrameSelector(useBloc(HomeBloc), selector);
 }
 
 /**

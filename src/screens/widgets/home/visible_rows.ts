@@ -1,5 +1,5 @@
 // Which rows of a list of fixed-height rows are on screen, so that only those are built.
-import { useLayoutEffect, useState, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { observeScrollMetrics, offsetWithin } from '../../../platform/scroll_element';
 
 /** Rows from `start` (inclusive) to `end` (exclusive). */
@@ -33,7 +33,8 @@ export function visibleRows(
 
 /**
  * The visible rows of the list element `listRef`, whose parent element is the scroll container; updates
- * on scrolls, resizes and when `count` changes.
+ * on scrolls and on size changes of the container or the list (so also when `count` changes). It reads
+ * the layout only in those callbacks, where it is already up to date, never while rendering.
  */
 export function useVisibleRows(
   listRef: RefObject<HTMLElement | null>,
@@ -42,21 +43,33 @@ export function useVisibleRows(
   overscan = 4,
 ): RowRange {
   const [range, setRange] = useState<RowRange>(() => visibleRows(0, 0, 0, rowHeight, count, overscan));
+  const latestCount = useRef(count);
+  // The last layout read, so that a new count alone is applied without reading the layout again.
+  const measured = useRef({ top: 0, height: 0, listTop: 0 });
+  useLayoutEffect(() => {
+    latestCount.current = count;
+    const { top, height, listTop } = measured.current;
+    const next = visibleRows(top, height, listTop, rowHeight, count, overscan);
+    setRange((current) => (current.start === next.start && current.end === next.end ? current : next));
+  }, [count, rowHeight, overscan]);
   useLayoutEffect(() => {
     const list = listRef.current;
     const scroller = list?.parentElement ?? null;
     if (list === null || scroller === null) return;
-    return observeScrollMetrics(scroller, (metrics) => {
-      const next = visibleRows(
-        metrics.top,
-        metrics.height,
-        offsetWithin(list, scroller),
-        rowHeight,
-        count,
-        overscan,
-      );
-      setRange((current) => (current.start === next.start && current.end === next.end ? current : next));
-    });
-  }, [listRef, count, rowHeight, overscan]);
+    return observeScrollMetrics(
+      scroller,
+      (metrics) => {
+        measured.current = {
+          top: metrics.top,
+          height: metrics.height,
+          listTop: offsetWithin(list, scroller),
+        };
+        const { top, height, listTop } = measured.current;
+        const next = visibleRows(top, height, listTop, rowHeight, latestCount.current, overscan);
+        setRange((current) => (current.start === next.start && current.end === next.end ? current : next));
+      },
+      [list],
+    );
+  }, [listRef, rowHeight, overscan]);
   return range;
 }

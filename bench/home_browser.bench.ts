@@ -1,0 +1,80 @@
+// The home screen's first load of the 400-app demo device in headless Chromium: time from navigation
+// to the first row on screen, to the complete list with its RAM figures, and the longest main-thread
+// task meanwhile. Each round opens a fresh profile, so every load is a first, visible one.
+import { execFileSync } from 'node:child_process';
+import { createDemoDevice } from '../host/device/demo/demo_device';
+import { startHost } from '../host/server';
+import { launchBrowser } from '../e2e/harness';
+import { buildIsFresh } from '../scripts/build_state.mjs';
+import { ensureChromium } from '../scripts/chromium.mjs';
+
+const ROUNDS = 5;
+const APPS = 400;
+
+// Runs in the page before the app: samples every frame and records long tasks from the start.
+const PROBE = `
+  window.__homeLoad = { firstRowMs: null, completeMs: null, longestTaskMs: 0, longTasks: 0 };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      window.__homeLoad.longTasks++;
+      window.__homeLoad.longestTaskMs = Math.max(window.__homeLoad.longestTaskMs, entry.duration);
+    }
+  }).observe({ type: 'longtask', buffered: true });
+  const sample = () => {
+    const load = window.__homeLoad;
+    const row = document.querySelector('[data-testid="app-list-0"] [data-package]');
+    if (load.firstRowMs === null && row !== null) load.firstRowMs = performance.now();
+    const memory = document.querySelector('[data-testid="memory-block"][data-loading="false"]');
+    const pending = [...document.querySelectorAll('[data-testid="app-list-0"] [data-ram-kb]')].some(
+      (element) => element.textContent.includes('00.0 MB'),
+    );
+    if (load.completeMs === null && memory !== null && row !== null && !pending) load.completeMs = performance.now();
+    if (load.completeMs === null) requestAnimationFrame(sample);
+  };
+  requestAnimationFrame(sample);
+`;
+
+interface HomeLoad {
+  readonly firstRowMs: number;
+  readonly completeMs: number;
+  readonly longestTaskMs: number;
+  readonly longTasks: number;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+export async function run(): Promise<void> {
+  process.env.CHROMIUM_PATH ||= ensureChromium();
+  // The production build, as the browser tests make it.
+  if (!buildIsFresh()) execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  const device = createDemoDevice({ seed: 1, appCount: APPS, root: true, shizuku: true });
+  const host = await startHost({ device, port: 0, ensureBuild: false });
+  const launched = await launchBrowser();
+  try {
+    const loads: HomeLoad[] = [];
+    // One warm-up load fills the browser's and the host's caches of the app's files.
+    for (let round = 0; round <= ROUNDS; round++) {
+      const context = await launched.browser.newContext({ viewport: { width: 412, height: 860 } });
+      const page = await context.newPage();
+      await page.addInitScript(PROBE);
+      await page.goto(host.url);
+      await page.waitForFunction('window.__homeLoad.completeMs !== null', undefined, { timeout: 60_000 });
+      const load = (await page.evaluate('window.__homeLoad')) as HomeLoad;
+      if (round > 0) loads.push(load);
+      await context.close();
+    }
+    const firstRow = median(loads.map((load) => load.firstRowMs));
+    const complete = median(loads.map((load) => load.completeMs));
+    const longest = Math.max(...loads.map((load) => load.longestTaskMs));
+    console.log(`home first load, ${APPS} demo apps, median of ${ROUNDS} fresh profiles:`);
+    console.log(`  first row on screen      ${firstRow.toFixed(0)} ms after navigation (aim < 150)`);
+    console.log(`  complete with RAM        ${complete.toFixed(0)} ms (aim < 400)`);
+    console.log(`  longest main-thread task ${longest.toFixed(0)} ms over all rounds (aim <= 50)`);
+    console.log(`  long tasks per load      ${median(loads.map((load) => load.longTasks))}`);
+    console.log(`  rows to complete / first row: ${(complete / firstRow).toFixed(2)}`);
+  } finally {
+    await launched.close();
+    await host.close();
+    await device.close();
+  }
+}
