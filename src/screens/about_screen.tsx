@@ -15,6 +15,7 @@ import type { AboutState } from '../bloc/about_bloc/about_state';
 import { AppStyles } from '../core/app_styles';
 import { mailtoUrl, maintainerEmail, repositoryUrl } from '../core/links';
 import { useLoc } from '../core/localizations_context';
+import { backButtonLabel } from '../l10n/toolkit_labels';
 import { useAppNavigator } from '../core/routing/navigation';
 import { useColorScheme } from '../core/theme/color_scheme_context';
 import type { ChangelogInfo } from '../models/changelog_info';
@@ -93,8 +94,11 @@ export function AboutScreen() {
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
         <AppBar position="sticky">
           <Toolbar>
-            {/* TODO: label it from the text catalogue once the catalogue has a text for the back action. */}
-            <IconButton edge="start" aria-label="Back" onClick={() => navigator.pop()}>
+            <IconButton
+              edge="start"
+              aria-label={backButtonLabel(loc.localeName)}
+              onClick={() => navigator.pop()}
+            >
               <ArrowBackIcon sx={{ transform: isRtl ? 'scaleX(-1)' : undefined }} />
             </IconButton>
             <Typography variant="h6" component="h1">
