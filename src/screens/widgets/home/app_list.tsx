@@ -13,9 +13,9 @@ import { RamBar } from '../ram/ram_bar';
 import { APP_ROW_HEIGHT, AppListItem } from './app_list_item';
 import { displayedApps, type ListSettings } from './home_lists';
 import { RefreshWrapper } from './refresh_wrapper';
-import { useCustomScrollControllers } from './custom_scroll_provider';
 import { refreshHomeList } from './refresh_home_list';
 import { SliverRefreshHeader } from './sliver_refresh_header';
+import { useTabScrollRef } from './tab_scroll';
 import { useVisibleRows } from './visible_rows';
 
 // Stands in for the device figures until a load has measured them.
@@ -125,17 +125,7 @@ export const AppList = memo(function AppList({
   const settings = useBlocSelector(homeBloc, settingsOf, sameSettings);
   const isSearching = useBlocSelector(homeBloc, (state) => state.value.searchQuery !== '');
   const displayed = useMemo(() => displayedApps(apps, settings), [apps, settings]);
-  const controller = useCustomScrollControllers()[tabIndex];
-  // The tab's controller holds the list's scroll position while the list is mounted.
-  const attach = useCallback(
-    (element: HTMLDivElement | null) => {
-      if (element === null || controller === undefined) return;
-      const position = controller.createScrollPosition(element);
-      controller.attach(position);
-      return () => controller.detach(position);
-    },
-    [controller],
-  );
+  const attach = useTabScrollRef(tabIndex);
   const onRefresh = useCallback(() => refreshHomeList(homeBloc), [homeBloc]);
 
   return (

@@ -14,6 +14,7 @@ import { ProcessFilterChips } from '../service/process_filter_chips';
 import { ScrollController } from '../../../platform/scroll/scroll_controller';
 import { AppList } from './app_list';
 import { useFrameSelector } from './frame_selector';
+import { StatsTab } from './stats/stats_tab';
 import { CustomScrollProvider } from './custom_scroll_provider';
 import { homeListsOf, reuseLists, type HomeLists } from './home_lists';
 import { useTabAnimationValue, useTabIndex, type TabController } from './tab_controller';
@@ -90,8 +91,7 @@ export function HomeBody({ tabController }: { tabController: TabController }) {
     <AppList key="user" apps={lists.userApps} tabIndex={1} />,
     <AppList key="system" apps={lists.systemApps} tabIndex={2} />,
     ...(showCoreApps ? [<AppList key="core" apps={lists.coreApps} tabIndex={3} />] : []),
-    // TODO: the statistics tab (StatsTab with tabIndex showCoreApps ? 4 : 3) once stats/stats_tab lands.
-    <div key="stats" />,
+    <StatsTab key="stats" tabIndex={showCoreApps ? 4 : 3} />,
   ];
   return <HomePages key={String(showCoreApps)} lists={lists} tabController={tabController} pages={pages} />;
 }

@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import { AppStyles } from '../../../core/app_styles';
 import { useLoc } from '../../../core/localizations_context';
 import { useColorScheme } from '../../../core/theme/color_scheme_context';
+import { SupportSlider } from '../support/support_slider';
 
 export interface SliderTipsDialogProps {
   readonly open: boolean;
@@ -36,7 +37,7 @@ export function SliderTipsDialog({ open, onClose }: SliderTipsDialogProps) {
         </IconButton>
       </div>
       <div style={{ height: AppStyles.spacingH16 }} />
-      {/* TODO: SupportSlider with confettiOnPageChange once widgets/support/support_slider lands. */}
+      <SupportSlider confettiOnPageChange />
     </Dialog>
   );
 }

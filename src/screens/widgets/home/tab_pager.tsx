@@ -48,8 +48,8 @@ export function TabPager({ controller, pages }: { controller: TabController; pag
         near.every((index) => current.has(index)) ? current : new Set([...current, ...near]),
       );
     };
-    // Start on the selected page without animation.
-    scrollToStartOffset(pager, controller.index * pager.clientWidth, false);
+    // Start on the selected page without animation (the first page needs no scroll, and no layout read).
+    if (controller.index > 0) scrollToStartOffset(pager, controller.index * pager.clientWidth, false);
     const stopMetrics = observeScrollMetrics(pager, (metrics) => {
       if (metrics.width <= 0) return;
       const value = metrics.left / metrics.width;
