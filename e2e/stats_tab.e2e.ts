@@ -86,6 +86,17 @@ describe.each(['light', 'dark'] as const)('the statistics tab of the demo device
   });
 });
 
+it('names the app of a touched bubble with its RAM and services', async () => {
+  const page = await openTab('light');
+  const bubbles = cards(page).first();
+  const box = (await bubbles.locator('.recharts-scatter-symbol').last().boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const tooltip = bubbles.getByRole('tooltip');
+  await expect.poll(() => tooltip.textContent()).toMatch(/^\S+\nRAM: [\d.]+ [KMG]B\nServices: \d+$/);
+  await bubbles.screenshot({ path: '/tmp/stats-bubble-touched.png' });
+  await page.close();
+});
+
 it('grows a touched pie section and lights its legend chip', async () => {
   const page = await openTab('light');
   const pie = cards(page).nth(7);

@@ -78,20 +78,79 @@ function Gap({ height }: { height: number }) {
   return <div style={{ height }} />;
 }
 
+/** A breakdown: its header, its stacked bar and, 8 below, its legend. */
+function Breakdown({
+  title,
+  segments,
+  legend,
+}: {
+  title: string;
+  segments: RamBarSegment[];
+  legend: ReactNode;
+}) {
+  return (
+    <>
+      <Header
+        size={AppStyles.bodyStyle.fontSize}
+        gapAbove={AppStyles.spacingH16}
+        gapBelow={AppStyles.spacingH10}
+      >
+        {title}
+      </Header>
+      <StackedRamBar segments={segments} />
+      <div style={{ marginTop: AppStyles.spacingH8 }}>{legend}</div>
+    </>
+  );
+}
+
+/** A subsection of two progress rows 6 apart under its own header, 12 below what comes before. */
+function RowPair({
+  title,
+  rows,
+}: {
+  title: string;
+  rows: readonly [RamProgressRowProps, RamProgressRowProps];
+}) {
+  return (
+    <>
+      <Header
+        size={AppStyles.subtitleStyle.fontSize}
+        gapAbove={AppStyles.spacingH12}
+        gapBelow={AppStyles.spacingH8}
+      >
+        {title}
+      </Header>
+      <RamProgressRow {...rows[0]} />
+      <Gap height={AppStyles.spacingH6} />
+      <RamProgressRow {...rows[1]} />
+    </>
+  );
+}
+
 export function RamExpandedSection({ ramInfo }: { ramInfo: SystemRamInfo }): JSX.Element {
   const loc = useLoc();
   const scheme = useColorScheme();
   const primary = scheme.primary;
   const container = scheme.primaryContainer;
+  const onContainer = scheme.onPrimaryContainer;
   const total = ramInfo.totalRamKb;
-  const body = AppStyles.bodyStyle.fontSize;
-  const subtitle = AppStyles.subtitleStyle.fontSize;
+  const row = (
+    label: string,
+    kb: number,
+    color: string,
+    fraction = kb / total,
+    valueText = formatRam(kb),
+  ) => ({
+    label,
+    valueText,
+    fraction,
+    color,
+  });
 
   const used: RamBarSegment[] = [
     { value: ramInfo.usedPssKb, color: primary, label: loc.usedPss },
     { value: ramInfo.kernelKb, color: alpha(primary, 0.6), label: loc.kernel },
   ];
-  const onContainer = scheme.onPrimaryContainer;
   const free: RamBarSegment[] = [
     { value: ramInfo.cachedPssKb, color: container, label: loc.cachedPss, textColor: onContainer },
     {
@@ -107,115 +166,84 @@ export function RamExpandedSection({ ramInfo }: { ramInfo: SystemRamInfo }): JSX
       textColor: onContainer,
     },
   ];
-  const small = AppStyles.smallStyle.fontSize;
+  const legendText = (segment: RamBarSegment) => `${segment.label}: ${formatRam(segment.value)}`;
 
   return (
     <div style={{ paddingInline: 15 }}>
       <Gap height={AppStyles.spacingH12} />
       <div role="separator" style={{ height: 1, background: scheme.outlineVariant }} />
-      <Header size={body} gapAbove={AppStyles.spacingH16} gapBelow={AppStyles.spacingH10}>
-        {loc.usedBreakdown}
-      </Header>
-      <StackedRamBar segments={used} />
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: AppStyles.spacing12,
-          marginTop: AppStyles.spacingH8,
-        }}
-      >
-        {used.map((segment) => (
-          <span key={segment.label} style={{ display: 'inline-flex', alignItems: 'center' }}>
-            <LegendDot color={segment.color} />
-            <span
-              style={{ fontSize: small, whiteSpace: 'pre' }}
-            >{` ${segment.label}: ${formatRam(segment.value)}`}</span>
-          </span>
-        ))}
-      </div>
+      <Breakdown
+        title={loc.usedBreakdown}
+        segments={used}
+        legend={
+          <div style={{ display: 'flex', alignItems: 'center', gap: AppStyles.spacing12 }}>
+            {used.map((segment) => (
+              <span key={segment.label} style={{ display: 'inline-flex', alignItems: 'center' }}>
+                <LegendDot color={segment.color} />
+                <span style={{ fontSize: AppStyles.smallStyle.fontSize, whiteSpace: 'pre' }}>
+                  {` ${legendText(segment)}`}
+                </span>
+              </span>
+            ))}
+          </div>
+        }
+      />
+      <Breakdown
+        title={loc.freeBreakdown}
+        segments={free}
+        legend={
+          <div
+            style={{
+              display: 'flex',
+              flexWrap: 'wrap',
+              columnGap: AppStyles.spacing12,
+              rowGap: AppStyles.spacingH4,
+            }}
+          >
+            {free.map((segment) => (
+              <LegendLabel key={segment.label} color={segment.color} label={legendText(segment)} />
+            ))}
+          </div>
+        }
+      />
 
-      <Header size={body} gapAbove={AppStyles.spacingH16} gapBelow={AppStyles.spacingH10}>
-        {loc.freeBreakdown}
-      </Header>
-      <StackedRamBar segments={free} />
-      <div
-        style={{
-          display: 'flex',
-          flexWrap: 'wrap',
-          columnGap: AppStyles.spacing12,
-          rowGap: AppStyles.spacingH4,
-          marginTop: AppStyles.spacingH8,
-        }}
+      <Header
+        size={AppStyles.bodyStyle.fontSize}
+        gapAbove={AppStyles.spacingH16}
+        gapBelow={AppStyles.spacingH10}
       >
-        {free.map((segment) => (
-          <LegendLabel
-            key={segment.label}
-            color={segment.color}
-            label={`${segment.label}: ${formatRam(segment.value)}`}
-          />
-        ))}
-      </div>
-
-      <Header size={body} gapAbove={AppStyles.spacingH16} gapBelow={AppStyles.spacingH10}>
         {loc.other}
       </Header>
       {ramInfo.gpuKb > 0 && (
         <>
-          <RamProgressRow
-            label={loc.gpu}
-            valueText={formatRam(ramInfo.gpuKb)}
-            fraction={ramInfo.gpuKb / total}
-            color={primary}
-          />
+          <RamProgressRow {...row(loc.gpu, ramInfo.gpuKb, primary)} />
           <Gap height={AppStyles.spacingH8} />
         </>
       )}
-      <RamProgressRow
-        label={loc.lostRam}
-        valueText={formatRam(ramInfo.lostRamKb)}
-        fraction={ramInfo.lostRamKb / total}
-        color={alpha(primary, 0.5)}
-      />
+      <RamProgressRow {...row(loc.lostRam, ramInfo.lostRamKb, alpha(primary, 0.5))} />
       {ramInfo.zramPhysicalKb > 0 && (
-        <>
-          <Header size={subtitle} gapAbove={AppStyles.spacingH12} gapBelow={AppStyles.spacingH8}>
-            {loc.zramSection}
-          </Header>
-          <RamProgressRow
-            label={loc.zramPhysical}
-            valueText={formatRam(ramInfo.zramPhysicalKb)}
-            fraction={ramInfo.zramPhysicalKb / total}
-            color={primary}
-          />
-          <Gap height={AppStyles.spacingH6} />
-          <RamProgressRow
-            label={loc.zramSwapUsed}
-            valueText={`${formatRam(ramInfo.zramSwapKb)} / ${formatRam(ramInfo.zramTotalSwapKb)}`}
-            fraction={ramInfo.zramSwapKb / ramInfo.zramTotalSwapKb}
-            color={alpha(primary, 0.6)}
-          />
-        </>
+        <RowPair
+          title={loc.zramSection}
+          rows={[
+            row(loc.zramPhysical, ramInfo.zramPhysicalKb, primary),
+            row(
+              loc.zramSwapUsed,
+              ramInfo.zramSwapKb,
+              alpha(primary, 0.6),
+              ramInfo.zramSwapKb / ramInfo.zramTotalSwapKb,
+              `${formatRam(ramInfo.zramSwapKb)} / ${formatRam(ramInfo.zramTotalSwapKb)}`,
+            ),
+          ]}
+        />
       )}
       {ramInfo.oomKb > 0 && (
-        <>
-          <Header size={subtitle} gapAbove={AppStyles.spacingH12} gapBelow={AppStyles.spacingH8}>
-            {loc.memoryThresholds}
-          </Header>
-          <RamProgressRow
-            label={loc.oomThreshold}
-            valueText={formatRam(ramInfo.oomKb)}
-            fraction={ramInfo.oomKb / total}
-            color={alpha(primary, 0.8)}
-          />
-          <Gap height={AppStyles.spacingH6} />
-          <RamProgressRow
-            label={loc.restoreLimit}
-            valueText={formatRam(ramInfo.restoreLimitKb)}
-            fraction={ramInfo.restoreLimitKb / total}
-            color={alpha(primary, 0.5)}
-          />
-        </>
+        <RowPair
+          title={loc.memoryThresholds}
+          rows={[
+            row(loc.oomThreshold, ramInfo.oomKb, alpha(primary, 0.8)),
+            row(loc.restoreLimit, ramInfo.restoreLimitKb, alpha(primary, 0.5)),
+          ]}
+        />
       )}
       <Gap height={AppStyles.spacingH8} />
     </div>

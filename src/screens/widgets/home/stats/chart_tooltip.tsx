@@ -3,8 +3,19 @@ import type { JSX, ReactNode } from 'react';
 import { AppStyles } from '../../../../core/app_styles';
 import { useColorScheme } from '../../../../core/theme/color_scheme_context';
 
-/** Centred lines on the highest surface container colour, at most 120 wide. */
-export function ChartTooltip({ children }: { children: ReactNode }): JSX.Element {
+/**
+ * A touched point's tooltip: `title` (an app or state name) in bold body text on its own line, then the
+ * value runs; centred on the highest surface container colour, at most 120 wide.
+ */
+export function ChartTooltip({
+  title,
+  titleColor,
+  children,
+}: {
+  title: string;
+  titleColor: string;
+  children: ReactNode;
+}): JSX.Element {
   const scheme = useColorScheme();
   return (
     <div
@@ -22,12 +33,10 @@ export function ChartTooltip({ children }: { children: ReactNode }): JSX.Element
         lineHeight: 1.3,
       }}
     >
+      <span
+        style={{ fontSize: AppStyles.bodyStyle.fontSize, fontWeight: 700, color: titleColor }}
+      >{`${title}\n`}</span>
       {children}
     </div>
   );
-}
-
-/** A tooltip's leading line: an app or state name in bold body text. */
-export function TooltipTitle({ children, color }: { children: ReactNode; color: string }): JSX.Element {
-  return <span style={{ fontSize: AppStyles.bodyStyle.fontSize, fontWeight: 700, color }}>{children}</span>;
 }

@@ -8,7 +8,7 @@ import { useColorScheme } from '../../../../core/theme/color_scheme_context';
 import { formatRam } from '../../../../utils/format_utils';
 import { ChartBox } from './chart_box';
 import { CHART_ANIMATION } from './chart_style';
-import { ChartTooltip, TooltipTitle } from './chart_tooltip';
+import { ChartTooltip } from './chart_tooltip';
 import { processStateChartData, stateAxisLabel, type StateBar } from './distribution_data';
 import { StatsChartCard } from './stats_chart_card';
 import { appName, useStatsApps, useStatsCatalogue } from './stats_sources';
@@ -74,8 +74,7 @@ export const ProcessStateVsRamChart = memo(function ProcessStateVsRamChart(): JS
                   .map((app) => appName(catalogue, app.packageName))
                   .join(', ');
                 return (
-                  <ChartTooltip>
-                    <TooltipTitle color={scheme.onSurface}>{`${bar.state}\n`}</TooltipTitle>
+                  <ChartTooltip title={bar.state} titleColor={scheme.onSurface}>
                     <span style={{ fontSize: 12, color: scheme.primary }}>
                       {`Avg: ${formatRam(bar.avgRam)}\nApps: ${bar.count}\n`}
                     </span>

@@ -6,14 +6,22 @@ import { useLoc } from '../../../../core/localizations_context';
 import { useColorScheme } from '../../../../core/theme/color_scheme_context';
 import { ChartBox } from './chart_box';
 import { CHART_ANIMATION } from './chart_style';
-import { ChartTooltip, TooltipTitle } from './chart_tooltip';
+import { ChartTooltip } from './chart_tooltip';
 import { axisMax, lineChartData, type LinePoint } from './correlation_data';
 import { smoothCurve } from './smooth_curve';
 import { StatsChartCard } from './stats_chart_card';
 import { appName, useStatsApps, useStatsCatalogue } from './stats_sources';
 
 const HEIGHT = 220;
-const curve = smoothCurve(0.35);
+// Both lines: smooth curves of width 2 with round ends and no dots.
+const SERIES = {
+  type: smoothCurve(0.35),
+  strokeWidth: 2,
+  strokeLinecap: 'round',
+  dot: false,
+  activeDot: false,
+  ...CHART_ANIMATION,
+} as const;
 // The labels at the top and bottom lines stand half above and below the plot.
 const LABEL_ROOM = { top: 6, right: 0, bottom: 6, left: 0 };
 
@@ -26,7 +34,8 @@ export const ProcessVsRamLineChart = memo(function ProcessVsRamLineChart(): JSX.
   const data = useMemo(() => lineChartData(apps), [apps]);
   if (data === null) return null;
   const { scale } = data;
-  const domain: [number, number] = [0, data.maxY];
+  // The two axes read the same scale, one in MB and one in processes.
+  const axis = { domain: [0, data.maxY], axisLine: false, tickLine: false };
 
   return (
     <StatsChartCard
@@ -41,47 +50,33 @@ export const ProcessVsRamLineChart = memo(function ProcessVsRamLineChart(): JSX.
             <XAxis type="number" dataKey="x" domain={[0, axisMax(data.maxX)]} hide />
             <YAxis
               yAxisId="ram"
-              domain={domain}
               width={40}
-              axisLine={false}
-              tickLine={false}
+              {...axis}
               tick={{ fontSize: 10, fill: scheme.onSurfaceVariant }}
               tickFormatter={(value: number) => `${Math.trunc(value)}M`}
             />
             <YAxis
               yAxisId="processes"
               orientation="right"
-              domain={domain}
               width={35}
-              axisLine={false}
-              tickLine={false}
+              {...axis}
               tick={{ fontSize: 10, fill: scheme.secondary }}
               tickFormatter={(value: number) => String(Math.trunc(value / scale))}
             />
             <Area
               yAxisId="ram"
               dataKey="ramMb"
-              type={curve}
               stroke={scheme.primary}
-              strokeWidth={2}
-              strokeLinecap="round"
               fill={scheme.primary}
               fillOpacity={0.2}
-              dot={false}
-              activeDot={false}
-              {...CHART_ANIMATION}
+              {...SERIES}
             />
             <Line
               yAxisId="processes"
               dataKey="scaledProcesses"
-              type={curve}
               stroke={scheme.secondary}
-              strokeWidth={2}
-              strokeLinecap="round"
               strokeDasharray="5 5"
-              dot={false}
-              activeDot={false}
-              {...CHART_ANIMATION}
+              {...SERIES}
             />
             <Tooltip
               isAnimationActive={false}
@@ -90,10 +85,7 @@ export const ProcessVsRamLineChart = memo(function ProcessVsRamLineChart(): JSX.
                 const app = active && point !== undefined ? data.apps[Math.trunc(point.x)] : undefined;
                 if (app === undefined) return null;
                 return (
-                  <ChartTooltip>
-                    <TooltipTitle
-                      color={scheme.onSurface}
-                    >{`${appName(catalogue, app.packageName)}\n`}</TooltipTitle>
+                  <ChartTooltip title={appName(catalogue, app.packageName)} titleColor={scheme.onSurface}>
                     <span
                       style={{ fontSize: 10, color: scheme.primary }}
                     >{`RAM: ${point!.ramMb.toFixed(1)} MB`}</span>

@@ -7,7 +7,7 @@ import { useLoc } from '../../../../core/localizations_context';
 import { useColorScheme } from '../../../../core/theme/color_scheme_context';
 import { ChartBox } from './chart_box';
 import { appColor, CHART_ANIMATION } from './chart_style';
-import { ChartTooltip, TooltipTitle } from './chart_tooltip';
+import { ChartTooltip } from './chart_tooltip';
 import {
   findScatterRecord,
   processAxisLabel,
@@ -96,10 +96,10 @@ export const ServicesVsProcessesScatterChart = memo(
                       : undefined;
                   if (record === undefined) return null;
                   return (
-                    <ChartTooltip>
-                      <TooltipTitle
-                        color={scheme.onSurface}
-                      >{`${appName(catalogue, record.app.packageName)}\n`}</TooltipTitle>
+                    <ChartTooltip
+                      title={appName(catalogue, record.app.packageName)}
+                      titleColor={scheme.onSurface}
+                    >
                       <span style={{ fontSize: 12, color: scheme.primary }}>
                         {`Processes: ${Math.trunc(record.x)}\nServices: ${Math.trunc(record.y)}`}
                       </span>

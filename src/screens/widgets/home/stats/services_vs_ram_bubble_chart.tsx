@@ -7,7 +7,7 @@ import { useColorScheme } from '../../../../core/theme/color_scheme_context';
 import { formatRam } from '../../../../utils/format_utils';
 import { ChartBox } from './chart_box';
 import { appColor, CHART_ANIMATION } from './chart_style';
-import { ChartTooltip, TooltipTitle } from './chart_tooltip';
+import { ChartTooltip } from './chart_tooltip';
 import { bubbleChartData, findBubble, type Bubble } from './correlation_data';
 import { formatCorrelation } from './stats_math';
 import { StatsChartCard } from './stats_chart_card';
@@ -76,10 +76,10 @@ export const ServicesVsRamBubbleChart = memo(function ServicesVsRamBubbleChart()
                     active && point !== undefined ? findBubble(bubbles, point.x, point.y) : undefined;
                   if (bubble === undefined) return null;
                   return (
-                    <ChartTooltip>
-                      <TooltipTitle
-                        color={scheme.onSurface}
-                      >{`${appName(catalogue, bubble.app.packageName)}\n`}</TooltipTitle>
+                    <ChartTooltip
+                      title={appName(catalogue, bubble.app.packageName)}
+                      titleColor={scheme.onSurface}
+                    >
                       <span style={{ fontSize: 12, color: scheme.primary }}>
                         {`RAM: ${formatRam(bubble.app.totalRamInKb)}\n${loc.services}: ${bubble.x}`}
                       </span>

@@ -19,7 +19,7 @@ import { formatRam } from '../../../../utils/format_utils';
 import { ChartBox } from './chart_box';
 import { ChartPalette } from './chart_palette';
 import { CHART_ANIMATION } from './chart_style';
-import { ChartTooltip, TooltipTitle } from './chart_tooltip';
+import { ChartTooltip } from './chart_tooltip';
 import { topAxisLabel, topConsumersData } from './distribution_data';
 import { StatsChartCard } from './stats_chart_card';
 import { appName, useStatsApps, useStatsCatalogue } from './stats_sources';
@@ -138,10 +138,10 @@ export const TopRamConsumersBarChart = memo(function TopRamConsumersBarChart(): 
                   : undefined;
                 if (bar === undefined) return null;
                 return (
-                  <ChartTooltip>
-                    <TooltipTitle
-                      color={scheme.onSurfaceVariant}
-                    >{`${appName(catalogue, bar.app.packageName)}\n`}</TooltipTitle>
+                  <ChartTooltip
+                    title={appName(catalogue, bar.app.packageName)}
+                    titleColor={scheme.onSurfaceVariant}
+                  >
                     <span style={{ fontSize: 12, fontWeight: 500, color: scheme.primary }}>
                       {formatRam(bar.app.totalRamInKb)}
                     </span>
