@@ -12,10 +12,10 @@ import { useLoc } from '../../../../core/localizations_context';
 import { BlocProvider, useBloc, useBlocListener } from '../../../../platform/bloc/react';
 import { getIt } from '../../../../platform/di/get_it';
 import { useIsOnScreen } from '../../common/animation_ticker';
-import { useCustomScrollControllers } from '../custom_scroll_provider';
 import { RefreshWrapper } from '../refresh_wrapper';
 import { refreshHomeList } from '../refresh_home_list';
 import { SliverRefreshHeader } from '../sliver_refresh_header';
+import { useTabScrollRef } from '../tab_scroll';
 import { FunnelChart } from './funnel_chart';
 import { GaugeChart } from './gauge_chart';
 import { PolarChart } from './polar_chart';
@@ -58,7 +58,6 @@ export function StatsTab({ tabIndex }: { tabIndex: number }): JSX.Element {
   // App-wide: the history and the touched section outlive this tab.
   const [statsBloc] = useState(() => getIt.get(StatsBloc));
   const [appInfoBloc] = useState(() => getIt.get(AppInfoBloc));
-  const controller = useCustomScrollControllers()[tabIndex];
   const columnRef = useRef<HTMLDivElement>(null);
   const isOnScreen = useIsOnScreen(columnRef);
 
@@ -68,15 +67,7 @@ export function StatsTab({ tabIndex }: { tabIndex: number }): JSX.Element {
   });
   const onRefresh = useCallback(() => refreshHomeList(homeBloc), [homeBloc]);
   // The tab's controller holds the column's scroll position while it is mounted.
-  const attach = useCallback(
-    (element: HTMLDivElement | null) => {
-      if (element === null || controller === undefined) return;
-      const position = controller.createScrollPosition(element);
-      controller.attach(position);
-      return () => controller.detach(position);
-    },
-    [controller],
-  );
+  const attach = useTabScrollRef(tabIndex);
 
   return (
     <BlocProvider bloc={statsBloc}>
