@@ -18,11 +18,23 @@ export interface ConfettiBurst {
   readonly colors: readonly string[];
 }
 
-/** Launches one burst on a full-page canvas above everything; does nothing outside a browser. */
+let canDraw: boolean | undefined;
+
+/** Whether canvases can draw here (jsdom has canvases without a drawing context). */
+function canvasesDraw(): boolean {
+  if (canDraw === undefined) {
+    try {
+      canDraw = typeof document !== 'undefined' && document.createElement('canvas').getContext('2d') !== null;
+    } catch {
+      canDraw = false;
+    }
+  }
+  return canDraw;
+}
+
+/** Launches one burst on a full-page canvas above everything; does nothing where canvases cannot draw. */
 export function launchConfetti(burst: ConfettiBurst): void {
-  if (typeof document === 'undefined' || typeof HTMLCanvasElement === 'undefined') return;
-  // jsdom has canvases without a drawing context; the library would throw there.
-  if (document.createElement('canvas').getContext === undefined) return;
+  if (!canvasesDraw()) return;
   void confetti({
     ...burst,
     origin: { ...burst.origin },

@@ -1,0 +1,193 @@
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppInfoBloc } from '../bloc/app_info_bloc/app_info_bloc';
+import { AppInfoEvent } from '../bloc/app_info_bloc/app_info_event';
+import type { HomeBloc as HomeBlocType } from '../bloc/home_bloc/home_bloc';
+import { HomeBloc } from '../bloc/home_bloc/home_bloc';
+import {
+  buildBloc,
+  demoHost,
+  FakeBridge,
+  type BridgeAnswers,
+} from '../bloc/home_bloc/home_bloc_test_support';
+import { HomeEvent } from '../bloc/home_bloc/home_event';
+import { HomeUiBloc } from '../bloc/home_ui_bloc/home_ui_bloc';
+import { LanguageBloc } from '../bloc/language_bloc/language_bloc';
+import { WorkingModeBloc } from '../bloc/working_mode_bloc/working_mode_bloc';
+import { WorkingModeState } from '../bloc/working_mode_bloc/working_mode_state';
+import { ThemeBloc } from '../core/theme/theme_bloc';
+import { WorkingModeStateModel } from '../models/working_mode';
+import { getIt } from '../platform/di/get_it';
+import {
+  clearPersistenceStore,
+  MemoryKeyValueStore,
+  setPersistenceStore,
+} from '../platform/storage/key_value_store';
+import { SnackBarHelper } from '../utils/snackbar_helper';
+import { HomeScreen } from './home_screen';
+import { renderInFrame } from './widgets/settings/view_test_frame';
+
+let homeBloc: HomeBlocType;
+let appInfoBloc: AppInfoBloc;
+let showInfo: ReturnType<typeof vi.spyOn>;
+
+function setUp(answers?: BridgeAnswers, mode: 'root' | 'shizuku' | null = 'root') {
+  homeBloc = buildBloc(demoHost(), new FakeBridge(answers)).bloc;
+  appInfoBloc = new AppInfoBloc({ ensureCacheValid: async () => {}, cache: null }, async () => {});
+  getIt.registerSingleton(HomeBloc, homeBloc);
+  getIt.registerSingleton(HomeUiBloc, new HomeUiBloc());
+  getIt.registerSingleton(AppInfoBloc, appInfoBloc);
+  getIt.registerSingleton(ThemeBloc, new ThemeBloc());
+  getIt.registerSingleton(LanguageBloc, new LanguageBloc());
+  // A container that stays in the given mode: the screen and its menu only read and select it.
+  const modeState = WorkingModeState.ready({ value: new WorkingModeStateModel({ currentMode: mode }) });
+  getIt.registerSingleton(WorkingModeBloc, {
+    state: modeState,
+    listen: () => () => {},
+    add: () => {},
+  } as unknown as WorkingModeBloc);
+}
+
+/** Lets the bloc's pending steps and the frame-paced views catch up. */
+async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 20));
+  });
+}
+
+async function initialize(): Promise<void> {
+  act(() => homeBloc.add(HomeEvent.initializeShizuku({ silent: false, notify: false })));
+  await settle();
+}
+
+beforeEach(() => {
+  setPersistenceStore(new MemoryKeyValueStore());
+  showInfo = vi.spyOn(SnackBarHelper, 'showInfo').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  cleanup();
+  getIt.reset();
+  clearPersistenceStore();
+  vi.restoreAllMocks();
+});
+
+describe('HomeScreen', () => {
+  it('shows only the theme and menu buttons before the bridge is ready', () => {
+    setUp();
+    renderInFrame(<HomeScreen />);
+    expect(screen.queryByRole('button', { name: 'Search', exact: true })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Refresh', exact: true })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Auto-refresh/ })).toBeNull();
+    expect(screen.getAllByRole('button').length).toBeGreaterThanOrEqual(2);
+  });
+
+  it.each<[string, BridgeAnswers, string | null]>([
+    ['Shizuku not running opens the setup dialog', { ping: false }, 'setup-icon'],
+    ['a refused permission opens the permission dialog', { ping: true }, 'permission-icon'],
+    [
+      'a failed initialisation opens the permission dialog',
+      { ping: true, check: true, initialize: false },
+      'permission-icon',
+    ],
+    ['a channel error opens no dialog', { checkRoot: new Error('channel-error') }, null],
+  ])('%s', async (_case, answers, dialogIcon) => {
+    setUp(answers);
+    renderInFrame(<HomeScreen />);
+    await initialize();
+    if (dialogIcon === null) {
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+      return;
+    }
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog.querySelector(`[data-testid="${dialogIcon}"]`)).not.toBeNull();
+    // A tap outside and Escape leave it open; retry closes it and initialises again.
+    fireEvent.keyDown(dialog, { key: 'Escape' });
+    fireEvent.click(document.querySelector('.MuiBackdrop-root')!);
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    const send = vi.spyOn(homeBloc, 'add');
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(send).toHaveBeenCalledWith(HomeEvent.initializeShizuku({ silent: false, notify: false }));
+    await settle();
+    // The retry fails the same way, so the dialog comes back.
+    expect(await screen.findByRole('dialog')).toBeTruthy();
+  });
+
+  it('loads the catalogue with the working mode once the bridge turns ready, and lists the apps', async () => {
+    setUp();
+    const send = vi.spyOn(appInfoBloc, 'add');
+    renderInFrame(<HomeScreen />);
+    await initialize();
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(send).toHaveBeenCalledWith(AppInfoEvent.loadAllApps({ mode: 'root' }));
+    await waitFor(() => expect(document.querySelector('[data-package="com.a"]')).not.toBeNull());
+    expect(screen.getByRole('tab', { name: 'All (3)' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Refresh', exact: true })).toBeTruthy();
+  });
+
+  it('sends no mode to the catalogue when none is set', async () => {
+    setUp(undefined, null);
+    const send = vi.spyOn(appInfoBloc, 'add');
+    renderInFrame(<HomeScreen />);
+    await initialize();
+    expect(send).toHaveBeenCalledWith(AppInfoEvent.loadAllApps({ mode: null }));
+  });
+
+  it('shows one toast for each success that carries one', async () => {
+    setUp();
+    renderInFrame(<HomeScreen />);
+    await initialize();
+    const toasts = showInfo.mock.calls.length;
+    act(() => homeBloc.add(HomeEvent.loadData({ silent: true, notify: true })));
+    await settle();
+    expect(showInfo.mock.calls.slice(toasts)).toEqual([['Refreshed successfully']]);
+    act(() => homeBloc.add(HomeEvent.toggleSortOrder()));
+    await settle();
+    expect(showInfo.mock.calls.length).toBe(toasts + 1);
+  });
+
+  it('opens the tips once the count reaches five, and resets the count', async () => {
+    setUp();
+    renderInFrame(<HomeScreen />);
+    for (let i = 0; i < 4; i++) act(() => homeBloc.add(HomeEvent.incrementRefreshCount()));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    act(() => homeBloc.add(HomeEvent.incrementRefreshCount()));
+    expect(await screen.findByRole('dialog', { name: 'Support' })).toBeTruthy();
+    expect(homeBloc.state.value.refreshCount).toBe(0);
+  });
+
+  it('sends the search text lower-cased, and clears it before closing the search', async () => {
+    setUp();
+    renderInFrame(<HomeScreen />);
+    await initialize();
+    const send = vi.spyOn(homeBloc, 'add');
+    fireEvent.click(screen.getByRole('button', { name: 'Search', exact: true }));
+    await settle();
+    fireEvent.change(screen.getByRole('textbox', { name: 'Search apps...' }), { target: { value: 'Com.A' } });
+    expect(send).toHaveBeenCalledWith(HomeEvent.updateSearchQuery({ query: 'com.a' }));
+    send.mockClear();
+    fireEvent.click(screen.getByRole('button', { name: 'Close Search' }));
+    expect(send.mock.calls.map(([event]) => String(event))).toEqual([
+      String(HomeEvent.updateSearchQuery({ query: '' })),
+      String(HomeEvent.toggleSearch()),
+    ]);
+  });
+
+  it('adds the Core tab before Stats when core apps are shown and returns to All', async () => {
+    setUp();
+    renderInFrame(<HomeScreen />);
+    fireEvent.click(screen.getByRole('tab', { name: /^System/ }));
+    act(() => homeBloc.add(HomeEvent.toggleShowCoreApps()));
+    await settle();
+    const tabs = screen.getAllByRole('tab').map((tab) => tab.textContent);
+    expect(tabs.map((text) => text?.replace(/ \(\d+\)$/, ''))).toEqual([
+      'All',
+      'User',
+      'System',
+      'Core',
+      'Stats',
+    ]);
+    expect(screen.getByRole('tab', { name: /^All/ }).getAttribute('aria-selected')).toBe('true');
+  });
+});
