@@ -22,7 +22,11 @@ export const FunnelChart = memo(function FunnelChart(): JSX.Element | null {
                 width: `${row.widthFactor * 100}%`,
                 height: row.height,
                 backgroundColor: row.color,
-                borderRadius: '4px 15px 15px 4px',
+                // Square-ish at the start, round at the end, in either writing direction.
+                borderStartStartRadius: 4,
+                borderEndStartRadius: 4,
+                borderStartEndRadius: 15,
+                borderEndEndRadius: 15,
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
