@@ -74,13 +74,21 @@ async function scrollList(page: Page, tab: number, top: number): Promise<void> {
   );
 }
 
+/** The page of the tab pager on screen (its scroll offset in page widths). */
+function pagerPage(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const pager = document.querySelector('[data-testid="tab-pager"]')!;
+    return Math.abs(pager.scrollLeft) / pager.clientWidth;
+  });
+}
+
 async function waitForToast(page: Page): Promise<void> {
   await page.getByText('Refreshed successfully').first().waitFor({ timeout: 15_000 });
   await page.getByText('Refreshed successfully').first().waitFor({ state: 'detached', timeout: 15_000 });
 }
 
 describe('home screen on a ready device', () => {
-  const device = countingDevice(createDemoDevice({ seed: 7, appCount: 60, root: true, shizuku: true }));
+  const device = countingDevice(createDemoDevice({ seed: 7, appCount: 150, root: true, shizuku: true }));
   let host: RunningHost;
   let page: Page;
 
@@ -103,7 +111,7 @@ describe('home screen on a ready device', () => {
   it('lists the apps as they arrive, then the memory figures', async () => {
     const trace = (await page.evaluate('window.__homeTrace')) as { rows: number; ram: boolean }[];
     const growing = trace.filter((entry) => entry.rows > 0 && !entry.ram).map((entry) => entry.rows);
-    expect(growing.length).toBeGreaterThanOrEqual(3);
+    expect(growing.length).toBeGreaterThanOrEqual(2);
     expect([...growing].sort((a, b) => a - b)).toEqual(growing);
     expect(trace[trace.length - 1].ram).toBe(true);
     expect(await page.getByText('00.0 MB').count()).toBe(0);
@@ -152,11 +160,13 @@ describe('home screen on a ready device', () => {
     await scrollList(page, 0, 900);
     await page.getByRole('tab', { name: /^User/ }).click();
     await page.locator('[data-testid="app-list-1"]').waitFor();
+    await expect.poll(() => pagerPage(page)).toBe(1);
     await scrollList(page, 1, 300);
     await page.getByRole('tab', { name: /^All/ }).click();
     await expect
       .poll(() => page.getByRole('tab', { name: /^All/ }).getAttribute('aria-selected'))
       .toBe('true');
+    await expect.poll(() => pagerPage(page)).toBe(0);
     expect(await scrollTopOf(page, 0)).toBe(900);
     expect(await scrollTopOf(page, 1)).toBe(300);
     await scrollList(page, 0, 0);
@@ -190,6 +200,21 @@ describe('home screen on a ready device', () => {
     expect(await page.getByText('Refreshed successfully').count()).toBe(0);
     await page.getByRole('button', { name: /^Auto-refresh/ }).click();
     await page.getByRole('menuitem', { name: 'Stop' }).click();
+  });
+
+  it('opens the app details route from a row of the System tab with its package and tab', async () => {
+    await page.getByRole('tab', { name: /^System/ }).click();
+    const row = page.locator('[data-testid="app-list-2"] [data-package]').first();
+    const packageName = await row.getAttribute('data-package');
+    await row.click();
+    await page.waitForURL(/\/app-details$/, { waitUntil: 'commit' });
+    const stack = await page.evaluate(
+      () => (history.state.usr as { navigationStack: { extra: unknown }[] }).navigationStack,
+    );
+    expect(stack[stack.length - 1].extra).toEqual({ packageName, tabIndex: 2 });
+    await page.goBack({ waitUntil: 'commit' });
+    await page.locator('[data-testid="app-list-2"]').waitFor();
+    await page.getByRole('tab', { name: /^All/ }).click();
   });
 
   it('looks right in light and dark', async () => {

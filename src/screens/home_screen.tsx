@@ -146,6 +146,7 @@ function AppBarTitle({
   searchText: string;
   onSearchText: (text: string) => void;
 }) {
+  const loc = useLoc();
   const navigator = useAppNavigator();
   const isSearching = useBlocSelector(useBloc(HomeBloc), (state) => state.value.isSearching);
   if (isSearching) {
@@ -156,7 +157,7 @@ function AppBarTitle({
   return (
     <ButtonBase
       onClick={() => navigator.push(AppRoutes.about)}
-      aria-label="About"
+      aria-label={loc.about}
       sx={{ borderRadius: '50%', p: 0.5, bgcolor: 'transparent' }}
     >
       <AppLogo />
@@ -233,10 +234,9 @@ function useHomeTabController(showCoreApps: boolean, homeUiBloc: HomeUiBloc): Ta
       if (controller.indexIsChanging) return;
       homeUiBloc.add(HomeUiEvent.tabChanged({ index: controller.index }));
     });
-    return () => {
-      stop();
-      controller.dispose();
-    };
+    // Only the subscription ends here: an effect run again on the same controller (as in strict mode)
+    // must find it working. A replaced controller holds nothing but listeners and is left to go.
+    return stop;
   }, [controller, homeUiBloc]);
   return controller;
 }
