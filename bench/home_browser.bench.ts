@@ -2,10 +2,11 @@
 // to the first row on screen, to the complete list with its RAM figures, and the longest main-thread
 // task meanwhile. Each round opens a fresh profile, so every load is a first, visible one.
 import { execFileSync } from 'node:child_process';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { createDemoDevice } from '../host/device/demo/demo_device';
 import { startHost } from '../host/server';
 import { launchBrowser } from '../e2e/harness';
-import { buildIsFresh } from '../scripts/build_state.mjs';
 import { ensureChromium } from '../scripts/chromium.mjs';
 
 const ROUNDS = 5;
@@ -13,11 +14,12 @@ const APPS = 400;
 
 // Runs in the page before the app: samples every frame and records long tasks from the start.
 const PROBE = `
-  window.__homeLoad = { firstRowMs: null, completeMs: null, longestTaskMs: 0, longTasks: 0 };
+  window.__homeLoad = { firstRowMs: null, completeMs: null, longestTaskMs: 0, longTasks: 0, tasks: [] };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       window.__homeLoad.longTasks++;
       window.__homeLoad.longestTaskMs = Math.max(window.__homeLoad.longestTaskMs, entry.duration);
+      window.__homeLoad.tasks.push([entry.startTime, entry.duration]);
     }
   }).observe({ type: 'longtask', buffered: true });
   const sample = () => {
@@ -39,16 +41,29 @@ interface HomeLoad {
   readonly completeMs: number;
   readonly longestTaskMs: number;
   readonly longTasks: number;
+  /** Start and duration of every long task, in ms. */
+  readonly tasks: readonly (readonly [number, number])[];
+}
+
+/** The longest task that ended after the first row was on screen: the streaming part of the load. */
+function longestWhileStreaming(load: HomeLoad): number {
+  const after = load.tasks.filter(([start, duration]) => start + duration > load.firstRowMs);
+  return Math.max(0, ...after.map(([, duration]) => duration));
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 export async function run(): Promise<void> {
   process.env.CHROMIUM_PATH ||= ensureChromium();
-  // The production build, as the browser tests make it.
-  if (!buildIsFresh()) execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  // A production build of its own: the shared dist/ may hold a development build (made under a test
+  // runner's NODE_ENV), whose React is several times slower.
+  const distDir = join(tmpdir(), 'velmora-home-bench-dist');
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', distDir, '--emptyOutDir'], {
+    stdio: 'inherit',
+    env: { ...process.env, NODE_ENV: 'production' },
+  });
   const device = createDemoDevice({ seed: 1, appCount: APPS, root: true, shizuku: true });
-  const host = await startHost({ device, port: 0, ensureBuild: false });
+  const host = await startHost({ device, port: 0, distDir, ensureBuild: false });
   const launched = await launchBrowser();
   try {
     const loads: HomeLoad[] = [];
@@ -70,6 +85,8 @@ export async function run(): Promise<void> {
     console.log(`  first row on screen      ${firstRow.toFixed(0)} ms after navigation (aim < 150)`);
     console.log(`  complete with RAM        ${complete.toFixed(0)} ms (aim < 400)`);
     console.log(`  longest main-thread task ${longest.toFixed(0)} ms over all rounds (aim <= 50)`);
+    const streaming = Math.max(...loads.map(longestWhileStreaming));
+    console.log(`  longest task after the first row (apps streaming in) ${streaming.toFixed(0)} ms`);
     console.log(`  long tasks per load      ${median(loads.map((load) => load.longTasks))}`);
     console.log(`  rows to complete / first row: ${(complete / firstRow).toFixed(2)}`);
   } finally {
