@@ -76,8 +76,8 @@ describe('HomeScreen', () => {
   it('shows only the theme and menu buttons before the bridge is ready', () => {
     setUp();
     renderInFrame(<HomeScreen />);
-    expect(screen.queryByRole('button', { name: 'Search', exact: true })).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Refresh', exact: true })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Search' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Refresh' })).toBeNull();
     expect(screen.queryByRole('button', { name: /^Auto-refresh/ })).toBeNull();
     expect(screen.getAllByRole('button').length).toBeGreaterThanOrEqual(2);
   });
@@ -123,7 +123,7 @@ describe('HomeScreen', () => {
     expect(send).toHaveBeenCalledWith(AppInfoEvent.loadAllApps({ mode: 'root' }));
     await waitFor(() => expect(document.querySelector('[data-package="com.a"]')).not.toBeNull());
     expect(screen.getByRole('tab', { name: 'All (3)' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Refresh', exact: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Refresh' })).toBeTruthy();
   });
 
   it('sends no mode to the catalogue when none is set', async () => {
@@ -162,7 +162,7 @@ describe('HomeScreen', () => {
     renderInFrame(<HomeScreen />);
     await initialize();
     const send = vi.spyOn(homeBloc, 'add');
-    fireEvent.click(screen.getByRole('button', { name: 'Search', exact: true }));
+    fireEvent.click(screen.getByRole('button', { name: 'Search' }));
     await settle();
     fireEvent.change(screen.getByRole('textbox', { name: 'Search apps...' }), { target: { value: 'Com.A' } });
     expect(send).toHaveBeenCalledWith(HomeEvent.updateSearchQuery({ query: 'com.a' }));
