@@ -6,6 +6,10 @@ import { buildIsFresh } from '../scripts/build_state.mjs';
 export default function setup(): void {
   process.env.CHROMIUM_PATH = ensureChromium();
   if (!buildIsFresh()) {
-    execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+    // A production bundle, whatever NODE_ENV the test runner set.
+    execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+      stdio: 'inherit',
+      env: { ...process.env, NODE_ENV: 'production' },
+    });
   }
 }

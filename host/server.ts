@@ -96,11 +96,17 @@ export function refuseUpgrade(
 /** Builds the app; when that fails but an older build exists, says so and keeps the older build. */
 async function buildApp(distDir: string): Promise<void> {
   const { build } = await import('vite');
+  // Vite builds React's development bundle when NODE_ENV says so (a test runner sets "test").
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
   try {
-    await build({ root: PROJECT_ROOT, logLevel: 'warn' });
+    await build({ root: PROJECT_ROOT, logLevel: 'warn', mode: 'production' });
   } catch (error) {
     if (!existsSync(join(distDir, 'index.html'))) throw error;
     console.warn(`Velmora: the build failed, serving the previous one (${(error as Error).message})`);
+  } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
   }
 }
 
