@@ -27,12 +27,12 @@ async function optionalStep(step: () => unknown): Promise<void> {
 async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   try {
-    // Persisted blocs restore themselves when first made, so the store opens before anything else;
+    // The socket opens while the store does. Messages sent before it opens wait for it; a refused
+    // connection leaves the commands failing, which the home screen reports with its setup dialog.
+    await optionalStep(() => void connectToHost().catch((error: unknown) => logError(error)));
+    // Persisted blocs restore themselves when first made, so the store opens before any bloc is made;
     // without IndexedDB it is kept in memory.
     setPersistenceStore(await openIndexedDbStore());
-    // Messages sent before the socket opens wait for it; a refused connection leaves the commands
-    // failing, which the home screen reports with its setup dialog.
-    await optionalStep(() => void connectToHost().catch((error: unknown) => logError(error)));
     // Without workers the parsers run on this thread.
     await optionalStep(() =>
       configureCompute({

@@ -1,4 +1,4 @@
-import { AppIconCache } from '../../core/utils/app_icon_cache';
+import { queuedIconWriter } from '../../core/utils/app_icon_cache';
 import { logError } from '../../core/utils/error_log';
 import { AppInfoStateModel, CachedAppInfo } from '../../models/app_info_state_model';
 import type { Emitter } from '../../platform/bloc/bloc';
@@ -23,6 +23,9 @@ export function appInfoFromJson(json: unknown): AppInfoState {
 
 export type IconSaver = (packageName: string, bytes: Uint8Array) => Promise<void>;
 
+// One queue for the whole app: the icon files are written one after another, in the background.
+const writeIconQueued = queuedIconWriter();
+
 /**
  * The catalogue of installed apps (labels, icons, system flags) that every screen reads. Labels and flags
  * are persisted; icons stay in memory and go to the icon cache on every load.
@@ -30,7 +33,7 @@ export type IconSaver = (packageName: string, bytes: Uint8Array) => Promise<void
 export class AppInfoBloc extends PersistedBloc<AppInfoEvent, AppInfoState> {
   constructor(
     private readonly appInfoService: Pick<AppInfoService, 'ensureCacheValid' | 'cache'>,
-    private readonly saveIcon: IconSaver = (name, bytes) => AppIconCache.saveIcon(name, bytes),
+    private readonly saveIcon: IconSaver = writeIconQueued,
   ) {
     super(AppInfoState.initial({ value: AppInfoStateModel.empty }), {
       storageKey: STORAGE_KEY,

@@ -1,10 +1,15 @@
+import { lazy, Suspense } from 'react';
 import { createBrowserRouter } from 'react-router';
-import { AboutScreen } from '../../screens/about_screen';
 import { HomeScreen } from '../../screens/home_screen';
 import { AppRoutes } from './app_routes';
 import { AppInfoNotFoundPage, ErrorPage, MissingArgumentPage, PageNotFound } from './error_page';
 import { navigationRoutes, type StackRouteTable } from './navigation_stack';
 import { appDetailsArguments, commandOutputArguments, memInfoCompareArguments } from './route_arguments';
+
+// The About screen (with its markdown renderer) is loaded when first opened.
+const AboutScreen = lazy(() =>
+  import('../../screens/about_screen').then((module) => ({ default: module.AboutScreen })),
+);
 
 // TODO: the routes below that call this show the router's error page until their screens are written;
 // replace each call with its screen (CommandLogScreen, CommandOutputScreen, AppDetailsScreen,
@@ -15,7 +20,15 @@ const screenNotWritten = (path: string, _arguments?: unknown) => <PageNotFound p
 export const appRouteTable: StackRouteTable = {
   routes: [
     { path: AppRoutes.home, name: 'home', build: () => <HomeScreen /> },
-    { path: AppRoutes.about, name: 'about', build: () => <AboutScreen /> },
+    {
+      path: AppRoutes.about,
+      name: 'about',
+      build: () => (
+        <Suspense fallback={null}>
+          <AboutScreen />
+        </Suspense>
+      ),
+    },
     {
       path: AppRoutes.commandLogs,
       name: 'command-logs',

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setFileSystemRoot } from '../../platform/app_directories';
 import { MemoryDirectory, type MemoryFile } from '../../platform/memory_file_system';
-import { AppIconCache } from './app_icon_cache';
+import { AppIconCache, queuedIconWriter } from './app_icon_cache';
 
 let root: MemoryDirectory;
 const png = (...bytes: number[]) => Uint8Array.from([0x89, 0x50, ...bytes]);
@@ -67,5 +67,28 @@ describe('AppIconCache', () => {
     setFileSystemRoot(() => Promise.reject(new Error('no file system')));
     await expect(AppIconCache.initialize()).rejects.toThrow('no file system');
     expect(AppIconCache.iconDirectory).toBeNull();
+  });
+});
+
+describe('queuedIconWriter', () => {
+  it('writes one icon at a time, in call order, none in the calling task; a failure stops no later write', async () => {
+    const log: string[] = [];
+    let active = 0;
+    const write = queuedIconWriter(async (name) => {
+      active++;
+      log.push(`start ${name} with ${active} running`);
+      await new Promise((resume) => setTimeout(resume, 1));
+      active--;
+      if (name === 'com.b') throw new Error('The disk is full');
+    });
+    const writes = ['com.a', 'com.b', 'com.c'].map((name) => write(name, png(1)));
+    expect(log).toEqual([]);
+    const outcomes = await Promise.allSettled(writes);
+    expect(log).toEqual([
+      'start com.a with 1 running',
+      'start com.b with 1 running',
+      'start com.c with 1 running',
+    ]);
+    expect(outcomes.map((outcome) => outcome.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
   });
 });

@@ -47,3 +47,23 @@ export class AppIconCache {
     AppIconCache.directory = null;
   }
 }
+
+/** Saves one icon file. */
+export type IconWriter = (packageName: string, bytes: Uint8Array) => Promise<void>;
+
+/**
+ * `write` behind a queue: one icon at a time, each started in a task of its own, so that a whole
+ * catalogue of icons written at once never holds up the page. Each call settles with its own write.
+ */
+export function queuedIconWriter(
+  write: IconWriter = (packageName, bytes) => AppIconCache.saveIcon(packageName, bytes),
+): IconWriter {
+  let tail: Promise<void> = Promise.resolve();
+  return (packageName, bytes) => {
+    const run = tail
+      .then(() => new Promise<void>((resume) => setTimeout(resume, 0)))
+      .then(() => write(packageName, bytes));
+    tail = run.catch(() => {});
+    return run;
+  };
+}

@@ -1,4 +1,4 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useMemo, useState, type ReactNode } from 'react';
 import { AppInfoBloc } from '../../../bloc/app_info_bloc/app_info_bloc';
 import { HomeBloc } from '../../../bloc/home_bloc/home_bloc';
 import { HomeEvent } from '../../../bloc/home_bloc/home_event';
@@ -14,13 +14,15 @@ import { ProcessFilterChips } from '../service/process_filter_chips';
 import { ScrollController } from '../../../platform/scroll/scroll_controller';
 import { AppList } from './app_list';
 import { useFrameSelector } from './frame_selector';
-import { StatsTab } from './stats/stats_tab';
 import { CustomScrollProvider } from './custom_scroll_provider';
 import { homeListsOf, reuseLists, type HomeLists } from './home_lists';
 import { useTabAnimationValue, useTabIndex, type TabController } from './tab_controller';
 import { TabPager } from './tab_pager';
 
 const CHIPS_HEIGHT = 52;
+
+// The charts are a large part of the code: loaded when the Stats tab is first shown.
+const StatsTab = lazy(() => import('./stats/stats_tab').then((module) => ({ default: module.StatsTab })));
 
 /** The chips' source list for the selected tab; the Core tab's own list only while core apps are shown. */
 function chipsSource(lists: HomeLists, index: number) {
@@ -91,7 +93,9 @@ export function HomeBody({ tabController }: { tabController: TabController }) {
     <AppList key="user" apps={lists.userApps} tabIndex={1} />,
     <AppList key="system" apps={lists.systemApps} tabIndex={2} />,
     ...(showCoreApps ? [<AppList key="core" apps={lists.coreApps} tabIndex={3} />] : []),
-    <StatsTab key="stats" tabIndex={showCoreApps ? 4 : 3} />,
+    <Suspense key="stats" fallback={null}>
+      <StatsTab tabIndex={showCoreApps ? 4 : 3} />
+    </Suspense>,
   ];
   return <HomePages key={String(showCoreApps)} lists={lists} tabController={tabController} pages={pages} />;
 }
