@@ -25,6 +25,8 @@ export interface ChannelOptions {
 }
 
 const TIMED_OUT = Symbol('timed out');
+/** Installed apps per socket message while listing. */
+const LISTING_BATCH = 40;
 
 /** `work`, or `TIMED_OUT` once `ms` have passed first (then `onTimeout` runs). */
 async function withTimeout<T>(
@@ -237,9 +239,16 @@ export function serveChannels(messenger: BinaryMessenger, options: ChannelOption
         listing.begin(sink, async (out) => {
           const apps = device.installedApps(mode);
           const work = (async () => {
+            // Sent in batches, each in one socket message, with a turn of the event loop between them
+            // so that the output of the commands running meanwhile is not held up behind the listing.
+            let batch: AppInfoData[] = [];
+            const sendBatch = () => {
+              for (const info of batch) out.send(info);
+              batch = [];
+            };
             for await (const app of apps) {
               if (!out.active) break;
-              out.send(
+              batch.push(
                 new AppInfoData({
                   packageName: app.packageName,
                   appName: app.label,
@@ -247,7 +256,11 @@ export function serveChannels(messenger: BinaryMessenger, options: ChannelOption
                   isSystemApp: app.isSystemApp,
                 }),
               );
+              if (batch.length < LISTING_BATCH) continue;
+              sendBatch();
+              await new Promise((resume) => setImmediate(resume));
             }
+            sendBatch();
           })();
           const outcome = await withTimeout(work, commandTimeoutMs, () => {});
           if (outcome === TIMED_OUT) throw new Error('Listing the installed apps took too long');

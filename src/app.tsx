@@ -33,10 +33,10 @@ import {
   prefersDarkColorScheme,
 } from './platform/system_appearance';
 
-const schemes: Record<Brightness, ColorScheme> = {
-  light: colorSchemeFromSeed('light'),
-  dark: colorSchemeFromSeed('dark'),
-};
+// Made when first shown: deriving a scheme from the seed is costly work at start-up.
+const schemes: Partial<Record<Brightness, ColorScheme>> = {};
+const schemeOf = (brightness: Brightness): ColorScheme =>
+  (schemes[brightness] ??= colorSchemeFromSeed(brightness));
 
 function brightnessOf(mode: AppThemeMode, systemIsDark: boolean): Brightness {
   if (mode === 'system') return systemIsDark ? 'dark' : 'light';
@@ -84,7 +84,7 @@ function AppFrame({ router }: { router: AppRouter }) {
     () => false,
   );
   const brightness = brightnessOf(mode, systemIsDark);
-  const scheme = schemes[brightness];
+  const scheme = schemeOf(brightness);
   const loc = useLocalizations();
   const direction = loc.textDirection;
   const theme = useMemo(() => createAppTheme(scheme, direction), [scheme, direction]);
