@@ -15,6 +15,7 @@ import {
   streamOutput,
 } from '../src/services/shizuku_api';
 import { serveChannels } from './channels';
+import { createDemoDevice } from './device/demo/demo_device';
 import { FakeDevice, type Script } from './fake_device';
 
 function connect(device: FakeDevice, commandTimeoutMs = 60_000) {
@@ -253,6 +254,28 @@ describe('appInfoOutput', () => {
       }),
       new AppInfoData({ packageName: 'android', appName: 'Android System', icon: null, isSystemApp: true }),
     ]);
+  });
+
+  it('lets the output of a command running meanwhile through before a long listing ends', async () => {
+    const device = createDemoDevice({ seed: 1, appCount: 400 });
+    const { app, host } = messengerPair();
+    serveChannels(host, { device, commandTimeoutMs: 60_000, appVersion: '1' });
+    const api = new ShizukuHostApi(app);
+    const arrivals: string[] = [];
+    const collect = <T>(stream: EventStream<T>, kind: string) =>
+      new Promise<number>((done) => {
+        let count = 0;
+        stream.listen({ next: () => (count++, arrivals.push(kind)), done: () => done(count) });
+      });
+    await api.startAppInfoStream(null);
+    await api.setStreamCommand('dumpsys -t 120 activity services', null);
+    const [apps] = await Promise.all([
+      collect(appInfoOutput(app), 'app'),
+      collect(streamOutput(app), 'line'),
+    ]);
+    expect(apps).toBeGreaterThan(400);
+    expect(arrivals.indexOf('line')).toBeLessThan(arrivals.lastIndexOf('app'));
+    await device.close();
   });
 });
 
