@@ -267,8 +267,8 @@ describe('appInfoOutput', () => {
         let count = 0;
         stream.listen({ next: () => (count++, arrivals.push(kind)), done: () => done(count) });
       });
-    await api.startAppInfoStream(null);
-    await api.setStreamCommand('dumpsys -t 120 activity services', null);
+    await api.startAppInfoStream('shizuku');
+    await api.setStreamCommand('dumpsys -t 120 activity services', 'shizuku');
     const [apps] = await Promise.all([
       collect(appInfoOutput(app), 'app'),
       collect(streamOutput(app), 'line'),

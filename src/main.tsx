@@ -30,17 +30,18 @@ async function main(): Promise<void> {
     // The socket opens while the store does. Messages sent before it opens wait for it; a refused
     // connection leaves the commands failing, which the home screen reports with its setup dialog.
     await optionalStep(() => void connectToHost().catch((error: unknown) => logError(error)));
-    // Persisted blocs restore themselves when first made, so the store opens before any bloc is made;
-    // without IndexedDB it is kept in memory.
-    setPersistenceStore(await openIndexedDbStore());
-    // Without workers the parsers run on this thread.
+    // Without workers the parsers run on this thread. Started now, they load while the page does.
     await optionalStep(() =>
       configureCompute({
         createWorker: () => new Worker(new URL('./compute_worker.ts', import.meta.url), { type: 'module' }),
+        startNow: true,
       }),
     );
-    // Without the icon directory, icons are shown from memory only.
-    await optionalStep(() => AppIconCache.initialize());
+    // Persisted blocs restore themselves when first made, so the store opens before any bloc is made;
+    // without IndexedDB it is kept in memory. Without the icon directory, icons are shown from memory
+    // only. The two open side by side.
+    const [store] = await Promise.all([openIndexedDbStore(), optionalStep(() => AppIconCache.initialize())]);
+    setPersistenceStore(store);
     configureDependencies();
     // Browser tests set the theme and language through these where they do not drive the app bar.
     exposeTestHooks({

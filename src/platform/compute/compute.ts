@@ -95,17 +95,24 @@ class WorkerPool {
     for (const worker of this.workers.splice(0)) worker.terminate(reason);
   }
 
+  /** Starts every worker the pool may hold, so that none is still loading when the first tasks come. */
+  fill(): void {
+    while (this.workers.length < this.size) this.add();
+  }
+
+  private add(): PooledWorker {
+    const worker = new PooledWorker(this.createWorker(), (crashed) => {
+      const index = this.workers.indexOf(crashed);
+      if (index >= 0) this.workers.splice(index, 1);
+    });
+    this.workers.push(worker);
+    return worker;
+  }
+
   private pick(): PooledWorker {
     const idle = this.workers.find((worker) => worker.calls.size === 0);
     if (idle !== undefined) return idle;
-    if (this.workers.length < this.size) {
-      const worker = new PooledWorker(this.createWorker(), (crashed) => {
-        const index = this.workers.indexOf(crashed);
-        if (index >= 0) this.workers.splice(index, 1);
-      });
-      this.workers.push(worker);
-      return worker;
-    }
+    if (this.workers.length < this.size) return this.add();
     return this.workers.reduce((least, worker) => (worker.calls.size < least.calls.size ? worker : least));
   }
 }
@@ -113,9 +120,15 @@ class WorkerPool {
 let pool: WorkerPool | undefined;
 
 /** Sends later `compute` calls to workers made by `createWorker` (at most `poolSize`, default 2). */
-export function configureCompute(options: { createWorker: () => Worker; poolSize?: number }): void {
+export function configureCompute(options: {
+  createWorker: () => Worker;
+  poolSize?: number;
+  /** Start the workers now rather than at the first tasks. */
+  startNow?: boolean;
+}): void {
   pool?.terminate(new Error('Compute workers were replaced'));
   pool = new WorkerPool(options.createWorker, Math.max(1, options.poolSize ?? 2));
+  if (options.startNow) pool.fill();
 }
 
 /** Goes back to running tasks inline, ending the workers (for tests). */
