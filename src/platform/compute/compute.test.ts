@@ -130,6 +130,18 @@ describe('compute on workers', () => {
     await compute(asyncTask, 'd');
     expect(FakeWorker.created).toHaveLength(2);
   });
+
+  it('starts the whole pool at once when asked, and the tasks run on those workers', async () => {
+    FakeWorker.created = [];
+    configureCompute({
+      createWorker: () => new FakeWorker() as unknown as Worker,
+      poolSize: 3,
+      startNow: true,
+    });
+    expect(FakeWorker.created).toHaveLength(3);
+    expect(await Promise.all([compute(asyncTask, 'a'), compute(asyncTask, 'b')])).toHaveLength(2);
+    expect(FakeWorker.created).toHaveLength(3);
+  });
 });
 
 describe('serveComputeTasks', () => {
