@@ -139,7 +139,7 @@ describe('compute on workers', () => {
       startNow: true,
     });
     expect(FakeWorker.created).toHaveLength(3);
-    expect(await Promise.all([compute(asyncTask, 'a'), compute(asyncTask, 'b')])).toHaveLength(2);
+    expect(await Promise.all([compute(asyncTask, 'a'), compute(asyncTask, 'b')])).toEqual(['A', 'B']);
     expect(FakeWorker.created).toHaveLength(3);
   });
 });
