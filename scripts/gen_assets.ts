@@ -4,20 +4,12 @@
 import { writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { crc32, deflateSync } from 'node:zlib';
+import { deflateSync } from 'node:zlib';
+import { PNG_SIGNATURE, pngChunk } from '../host/device/demo/png_icon';
 
 const ASSETS = join(resolve(dirname(fileURLToPath(import.meta.url)), '..'), 'assets');
 
 // --- PNG -----------------------------------------------------------------------------------------
-
-function pngChunk(type: string, data: Uint8Array): Buffer {
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const out = Buffer.alloc(body.length + 8);
-  out.writeUInt32BE(data.length, 0);
-  body.copy(out, 4);
-  out.writeUInt32BE(crc32(body), body.length + 4);
-  return out;
-}
 
 /** A white RGBA PNG of `size` pixels whose alpha is `coverage(x, y)` in [0, 1] at each pixel centre. */
 function alphaPng(size: number, coverage: (x: number, y: number) => number): Buffer {
@@ -35,9 +27,8 @@ function alphaPng(size: number, coverage: (x: number, y: number) => number): Buf
       pixels[at + 3] = Math.round(255 * coverage(x, y));
     }
   }
-  const signature = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a);
   return Buffer.concat([
-    signature,
+    PNG_SIGNATURE,
     pngChunk('IHDR', header),
     pngChunk('IDAT', deflateSync(pixels, { level: 9 })),
     pngChunk('IEND', new Uint8Array()),
