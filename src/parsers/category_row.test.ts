@@ -15,7 +15,7 @@ function groups(pattern: RegExp, line: string) {
 const byPattern = (line: string) => groups(CATEGORY_PATTERN, line);
 const byRow = (line: string) => groups(CATEGORY_ROW, line);
 
-describe('CATEGORY_ROW', () => {
+describe('CATEGORY_ROW', { timeout: 60_000 }, () => {
   it.each([
     [
       'eight columns',

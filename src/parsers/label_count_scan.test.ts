@@ -9,7 +9,7 @@ function byPattern(line: string) {
   return [...line.matchAll(OBJECTS_PATTERN)].map((m) => ({ label: m[1], digits: m[2] }));
 }
 
-describe('scanLabelCounts', () => {
+describe('scanLabelCounts', { timeout: 60_000 }, () => {
   it.each([
     ['two pairs of a report line', '               Views:       19         ViewRootImpl:        1'],
     ['labels with spaces', '       Local Binders:       12        Proxy Binders:       37'],

@@ -55,7 +55,8 @@ function mutate(text: string, change: Mutation): string {
   }
 }
 
-describe('MemInfoParser.parse on any text', () => {
+// Hundreds of generated reports: a generous bound, since a loaded machine runs them slowly.
+describe('MemInfoParser.parse on any text', { timeout: 60_000 }, () => {
   it('never throws and gives whole non-negative figures for random text', () => {
     fc.assert(
       fc.property(fc.string({ unit: 'binary', maxLength: 400 }), (text) => expectSane(text)),

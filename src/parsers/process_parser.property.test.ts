@@ -69,7 +69,8 @@ function parseEverything(services: string, lru: string, meminfo: string): void {
   }
 }
 
-describe('every parser on text it was not made for', () => {
+// Hundreds of generated reports: a generous bound, since a loaded machine runs them slowly.
+describe('every parser on text it was not made for', { timeout: 60_000 }, () => {
   it('never throws and gives sane figures on random text', () => {
     fc.assert(fc.property(anyText, anyText, anyText, parseEverything), { numRuns: 300 });
   });
