@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { build } from 'vite';
+import { build, type PluginOption } from 'vite';
 import { launchBrowser } from './harness';
 import { serveFolder } from './static_server';
 
@@ -15,11 +15,15 @@ export interface BuiltPage {
 }
 
 /** Builds the test page in `folder` (its index.html and modules), serves it and starts a browser. */
-export async function serveBuiltPage(folder: URL): Promise<BuiltPage> {
+export async function serveBuiltPage(
+  folder: URL,
+  options: { plugins?: PluginOption[] } = {},
+): Promise<BuiltPage> {
   const outDir = mkdtempSync(join(tmpdir(), 'built-page-'));
   await build({
     root: folder.pathname,
     configFile: false,
+    plugins: options.plugins,
     logLevel: 'warn',
     worker: { format: 'es' },
     build: { outDir, emptyOutDir: true },

@@ -1,37 +1,20 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { build } from 'vite';
-import { launchBrowser, type LaunchedBrowser } from './harness';
-import { serveFolder } from './static_server';
+import { serveBuiltPage, type BuiltPage } from './built_page';
 
-let launched: LaunchedBrowser;
-let server: Awaited<ReturnType<typeof serveFolder>>;
-const outDir = mkdtempSync(join(tmpdir(), 'runtime-check-'));
+let built: BuiltPage;
 
 beforeAll(async () => {
-  await build({
-    root: new URL('./platform_runtime', import.meta.url).pathname,
-    configFile: false,
-    logLevel: 'warn',
-    worker: { format: 'es' },
-    build: { outDir, emptyOutDir: true },
-  });
-  launched = await launchBrowser();
-  server = await serveFolder(outDir);
+  built = await serveBuiltPage(new URL('./platform_runtime', import.meta.url));
 });
 
 afterAll(async () => {
-  await server?.close();
-  await launched?.close();
-  rmSync(outDir, { recursive: true, force: true });
+  await built?.close();
 });
 
 it('keeps documents in IndexedDB across reloads and runs compute tasks on module workers', async () => {
-  const page = await launched.browser.newPage();
+  const page = await built.browser.newPage();
   const run = async () => {
-    await page.goto(server.url);
+    await page.goto(built.url);
     await page.waitForFunction(() => 'runtimeCheck' in globalThis);
     return page.evaluate(() =>
       (globalThis as unknown as { runtimeCheck(): Promise<unknown> }).runtimeCheck(),

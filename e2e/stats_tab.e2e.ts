@@ -1,18 +1,11 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import type { Page } from 'playwright-core';
-import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createDemoDevice } from '../host/device/demo/demo_device';
 import type { Device } from '../host/device/device';
-import { launchBrowser, type LaunchedBrowser } from './harness';
-import { serveFolder } from './static_server';
+import { serveBuiltPage, type BuiltPage } from './built_page';
 
-let launched: LaunchedBrowser;
-let server: Awaited<ReturnType<typeof serveFolder>>;
-const outDir = mkdtempSync(join(tmpdir(), 'stats-tab-'));
+let built: BuiltPage;
 const reports = { services: '', lru: '', meminfo: '' };
 
 async function run(device: Device, command: string): Promise<string> {
@@ -28,28 +21,18 @@ beforeAll(async () => {
   reports.lru = await run(device, 'dumpsys -t 120 activity lru');
   reports.meminfo = await run(device, 'dumpsys -t 120 meminfo');
   await device.close();
-  await build({
-    root: new URL('./stats_tab', import.meta.url).pathname,
-    configFile: false,
-    plugins: [react()],
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  });
-  launched = await launchBrowser();
-  server = await serveFolder(outDir);
+  built = await serveBuiltPage(new URL('./stats_tab', import.meta.url), { plugins: [react()] });
 });
 
 afterAll(async () => {
-  await server?.close();
-  await launched?.close();
-  rmSync(outDir, { recursive: true, force: true });
+  await built?.close();
 });
 
 async function openPage(brightness: 'light' | 'dark', view: 'stats' | 'ram', height: number): Promise<Page> {
-  const page = await launched.browser.newPage({ viewport: { width: 412, height } });
+  const page = await built.browser.newPage({ viewport: { width: 412, height } });
   const data = { ...reports, brightness, view };
   await page.addInitScript((given) => Object.assign(globalThis, { __reports: given }), data);
-  await page.goto(server.url);
+  await page.goto(built.url);
   return page;
 }
 
