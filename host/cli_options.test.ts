@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Device } from './device/device';
-import { parseCliOptions, UsageError } from './cli_options';
+import { parseCliOptions, tokenFromEnvironment, UsageError } from './cli_options';
 import { openDevice, type DeviceBackends } from './device_choice';
 
 describe('parseCliOptions', () => {
@@ -10,6 +10,8 @@ describe('parseCliOptions', () => {
       device: { kind: 'auto' },
       demo: { seed: 1, appCount: 60, root: true, shizuku: true },
       commandTimeoutMs: 300_000,
+      maxOutputMb: 64,
+      noBuild: false,
       help: false,
     });
   });
@@ -29,6 +31,7 @@ describe('parseCliOptions', () => {
       { demo: { seed: 1, appCount: 60, root: false, shizuku: false } },
     ],
     [['--command-timeout-ms', '1500'], { commandTimeoutMs: 1500 }],
+    [['--max-output-mb', '8', '--no-build'], { maxOutputMb: 8, noBuild: true }],
   ])('reads %j', (argv, expected) => {
     expect(parseCliOptions(argv)).toMatchObject(expected);
   });
@@ -41,10 +44,28 @@ describe('parseCliOptions', () => {
     [['--device', 'adb:a b']],
     [['--demo-apps', '0']],
     [['--command-timeout-ms', '0']],
+    [['--max-output-mb', '0']],
+    [['--max-output-mb', '1.5']],
     [['--verbose']],
     [['extra']],
   ])('refuses %j', (argv) => {
     expect(() => parseCliOptions(argv)).toThrow(UsageError);
+  });
+});
+
+describe('tokenFromEnvironment', () => {
+  it.each([
+    ['unset', undefined, undefined],
+    ['empty', '', undefined],
+    ['32 characters', 'a'.repeat(32), 'a'.repeat(32)],
+  ])('takes %s', (_case, value, expected) => {
+    expect(tokenFromEnvironment(value)).toBe(expected);
+  });
+
+  it('refuses a token shorter than 32 characters, saying why', () => {
+    expect(() => tokenFromEnvironment('a'.repeat(31))).toThrow(
+      'VELMORA_TOKEN must be at least 32 characters long (it has 31); leave it unset for a random token',
+    );
   });
 });
 

@@ -1,4 +1,5 @@
 import { parseArgs } from 'node:util';
+import { DEFAULT_MAX_OUTPUT_MB } from './channels';
 import { DEFAULT_COMMAND_TIMEOUT_MS, DEFAULT_PORT } from './server';
 
 /** Which device the host talks to: the one authorised adb device if there is exactly one, else demo. */
@@ -14,6 +15,9 @@ export interface CliOptions {
     readonly shizuku: boolean;
   };
   readonly commandTimeoutMs: number;
+  readonly maxOutputMb: number;
+  /** Serve dist/ as it stands, without building it first when it is older than its sources. */
+  readonly noBuild: boolean;
   readonly help: boolean;
 }
 
@@ -31,6 +35,8 @@ export const USAGE = `Usage: npm start -- [options]
   --demo-no-root           the demo device offers no root
   --demo-no-shizuku        the demo device offers no Shizuku
   --command-timeout-ms N   end a command still running after N ms (default ${DEFAULT_COMMAND_TIMEOUT_MS})
+  --max-output-mb N        end a command or stream that prints more than N MB (default ${DEFAULT_MAX_OUTPUT_MB})
+  --no-build               serve dist/ as it stands, without building the app first
   --help                   show this text`;
 
 function integer(text: string | undefined, name: string, fallback: number, min: number, max: number): number {
@@ -66,6 +72,8 @@ export function parseCliOptions(argv: readonly string[]): CliOptions {
         'demo-no-root': { type: 'boolean' },
         'demo-no-shizuku': { type: 'boolean' },
         'command-timeout-ms': { type: 'string' },
+        'max-output-mb': { type: 'string' },
+        'no-build': { type: 'boolean' },
         help: { type: 'boolean' },
       },
     }));
@@ -88,6 +96,23 @@ export function parseCliOptions(argv: readonly string[]): CliOptions {
       1,
       2 ** 31 - 1,
     ),
+    maxOutputMb: integer(values['max-output-mb'], 'max-output-mb', DEFAULT_MAX_OUTPUT_MB, 1, 4096),
+    noBuild: values['no-build'] ?? false,
     help: values.help ?? false,
   };
+}
+
+/** The shortest token the host takes from VELMORA_TOKEN. */
+export const MIN_TOKEN_LENGTH = 32;
+
+/** The token set in VELMORA_TOKEN (none when unset or empty); throws when it is too short to be a secret. */
+export function tokenFromEnvironment(value: string | undefined): string | undefined {
+  if (value === undefined || value === '') return undefined;
+  if (value.length < MIN_TOKEN_LENGTH) {
+    throw new Error(
+      `VELMORA_TOKEN must be at least ${MIN_TOKEN_LENGTH} characters long (it has ${value.length}); ` +
+        'leave it unset for a random token',
+    );
+  }
+  return value;
 }

@@ -1,21 +1,29 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, realpathSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { WebSocketServer, type WebSocket } from 'ws';
+import { WebSocket, WebSocketServer } from 'ws';
 import { buildIsFresh } from '../scripts/build_state.mjs';
 import { HOST_SOCKET_PATH } from '../src/platform/messenger/connect_to_host';
 import { messengerOverWebSocket, type WebSocketLike } from '../src/platform/messenger/web_socket_transport';
-import { serveChannels } from './channels';
+import { DEFAULT_MAX_IN_FLIGHT, DEFAULT_MAX_OUTPUT_MB, MIB, serveChannels } from './channels';
+import { Complaints, rateLimited } from './complaints';
+import { abortable } from './device/abortable';
 import type { Device } from './device/device';
+import { WorkQueue } from './work_queue';
 import { appVersion } from './version';
 
 export const DEFAULT_PORT = 8737;
 export const DEFAULT_COMMAND_TIMEOUT_MS = 5 * 60 * 1000;
 const PROJECT_ROOT = fileURLToPath(new URL('..', import.meta.url));
+export const DEFAULT_MAX_IN_FLIGHT_TOTAL = 32;
 const MAX_FRAME_BYTES = 16 * 1024 * 1024;
+/** Unsent output a connection may hold before the commands feeding it stop reading. */
+const SEND_BOUND = 2 * MIB;
+/** How long a closing socket may take to answer the close frame before it is cut. */
+const CLOSE_GRACE_MS = 1000;
 const TOKEN_PATTERN = /^[A-Za-z0-9._~-]+$/;
 
 export interface HostOptions {
@@ -25,6 +33,13 @@ export interface HostOptions {
   /** The secret that the page URL carries and every WebSocket must present; random when not given. */
   readonly token?: string;
   readonly commandTimeoutMs?: number;
+  /** The output one command or stream may produce, in MB (default 64); past it the command is ended. */
+  readonly maxOutputMb?: number;
+  /** Device work running at once for one page (default 8) and for all of them (default 32). */
+  readonly maxInFlightPerConnection?: number;
+  readonly maxInFlight?: number;
+  /** Where notes about misbehaving pages go (default: stderr). */
+  readonly log?: (line: string) => void;
   /** The built app to serve; default `dist/` of the project. */
   readonly distDir?: string;
   /** Build the app first when the build is missing or older than its sources (default true). */
@@ -36,7 +51,10 @@ export interface RunningHost {
   readonly url: string;
   readonly port: number;
   readonly token: string;
-  /** Ends every connection (and what it started) and stops listening; the device stays open. */
+  /**
+   * Ends what every connection started, closes each socket with a close frame (cut after a short grace
+   * when the page does not answer) and stops listening; the device stays open.
+   */
   close(): Promise<void>;
 }
 
@@ -110,6 +128,60 @@ async function buildApp(distDir: string): Promise<void> {
   }
 }
 
+/** `file` with every link followed, when that is a file inside `dir` (links followed too); else null. */
+function fileInside(dir: string, file: string): string | null {
+  try {
+    const real = realpathSync(file);
+    return real.startsWith(realpathSync(dir) + sep) && statSync(real).isFile() ? real : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The file a path names in the build, or its index.html; null when the build has no index.html. */
+function fileToServe(distDir: string, path: string): string | null {
+  const file = resolve(distDir, `.${path}`);
+  const named = file.startsWith(distDir + sep) ? fileInside(distDir, file) : null;
+  return named ?? fileInside(distDir, join(distDir, 'index.html'));
+}
+
+/**
+ * Waits while `webSocket` holds more unsent output than the bound (the page reads slowly), telling
+ * `onBehind` each time it has to wait; done at once when the socket is not open.
+ */
+function sendRoom(webSocket: WebSocket, socket: Socket, onBehind: () => void) {
+  let drained: Promise<void> | null = null;
+  const drainedOrGone = () =>
+    (drained ??= new Promise<void>((resolve) => {
+      const done = () => {
+        socket.off('drain', done);
+        socket.off('close', done);
+        drained = null;
+        resolve();
+      };
+      socket.on('drain', done);
+      socket.on('close', done);
+    }));
+  return async (signal: AbortSignal): Promise<void> => {
+    while (webSocket.readyState === WebSocket.OPEN && webSocket.bufferedAmount > SEND_BOUND) {
+      onBehind();
+      await abortable(drainedOrGone(), signal);
+    }
+  };
+}
+
+function closeWithFrame(webSocket: WebSocket): Promise<void> {
+  if (webSocket.readyState === WebSocket.CLOSED) return Promise.resolve();
+  return new Promise((resolve) => {
+    const cut = setTimeout(() => webSocket.terminate(), CLOSE_GRACE_MS);
+    webSocket.once('close', () => {
+      clearTimeout(cut);
+      resolve();
+    });
+    webSocket.close(1001, 'The host is shutting down');
+  });
+}
+
 function serveFile(distDir: string, request: IncomingMessage, response: ServerResponse, port: number): void {
   if (!ownHosts(port).includes(request.headers.host ?? '')) {
     response.writeHead(403, SECURITY_HEADERS).end();
@@ -126,10 +198,8 @@ function serveFile(distDir: string, request: IncomingMessage, response: ServerRe
     response.writeHead(400, SECURITY_HEADERS).end();
     return;
   }
-  let file = resolve(distDir, `.${path}`);
-  const inside = file.startsWith(distDir + sep);
-  if (!inside || !existsSync(file) || !statSync(file).isFile()) file = join(distDir, 'index.html');
-  if (!existsSync(file)) {
+  const file = fileToServe(distDir, path);
+  if (file === null) {
     response.writeHead(503, { ...SECURITY_HEADERS, 'content-type': 'text/plain; charset=utf-8' });
     response.end('The app is not built; run "npm run build".');
     return;
@@ -153,14 +223,19 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   if (!TOKEN_PATTERN.test(token)) throw new Error('The token must be letters, digits, ".", "_", "~" or "-"');
   const distDir = resolve(options.distDir ?? join(PROJECT_ROOT, 'dist'));
   if ((options.ensureBuild ?? true) && !buildIsFresh(PROJECT_ROOT)) await buildApp(distDir);
+  const log = rateLimited(options.log ?? ((line: string) => console.warn(line)));
   const channelOptions = {
     device: options.device,
     commandTimeoutMs: options.commandTimeoutMs ?? DEFAULT_COMMAND_TIMEOUT_MS,
     appVersion: appVersion(),
+    maxOutput: Math.round((options.maxOutputMb ?? DEFAULT_MAX_OUTPUT_MB) * MIB),
+    maxInFlight: options.maxInFlightPerConnection ?? DEFAULT_MAX_IN_FLIGHT,
+    sharedQueue: new WorkQueue(options.maxInFlight ?? DEFAULT_MAX_IN_FLIGHT_TOTAL),
   };
 
   let port = options.port ?? DEFAULT_PORT;
-  const sockets = new Set<WebSocket>();
+  let connectionCount = 0;
+  const sockets = new Map<WebSocket, () => void>();
   const server = createServer((request, response) => serveFile(distDir, request, response, port));
   const webSockets = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   server.on('upgrade', (request: IncomingMessage, socket: Socket, head: Buffer) => {
@@ -170,13 +245,26 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       return;
     }
     webSockets.handleUpgrade(request, socket, head, (webSocket) => {
-      sockets.add(webSocket);
+      const sender = `page connection ${++connectionCount}`;
+      const complaints = new Complaints(sender, log);
+      let saidBehind = false;
+      webSocket.on('error', (error) => complaints.note('the socket', error));
       const messenger = messengerOverWebSocket(webSocket as unknown as WebSocketLike);
-      const endConnection = serveChannels(messenger, channelOptions);
-      messenger.onDisconnect(() => {
-        sockets.delete(webSocket);
-        endConnection();
+      const endChannels = serveChannels(messenger, {
+        ...channelOptions,
+        onBadMessage: (channel, error) => complaints.note(channel, error),
+        whenSendable: sendRoom(webSocket, socket, () => {
+          if (!saidBehind) log(`Velmora: ${sender} reads slowly; its commands wait until it catches up`);
+          saidBehind = true;
+        }),
       });
+      const endConnection = () => {
+        sockets.delete(webSocket);
+        endChannels();
+        complaints.summarize();
+      };
+      sockets.set(webSocket, endConnection);
+      messenger.onDisconnect(endConnection);
     });
   });
 
@@ -195,7 +283,9 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     port,
     token,
     async close() {
-      sockets.forEach((socket) => socket.terminate());
+      const open = [...sockets];
+      open.forEach(([, endConnection]) => endConnection());
+      await Promise.all(open.map(([webSocket]) => closeWithFrame(webSocket)));
       webSockets.close();
       server.closeAllConnections();
       await new Promise<void>((done) => server.close(() => done()));

@@ -5,6 +5,8 @@ import { messengerOverWebSocket, type WebSocketLike } from '../src/platform/mess
 import { ShizukuHostApi } from '../src/services/shizuku_api';
 
 export interface TestClient {
+  /** The client's socket, to pause its reading or watch it close. */
+  readonly socket: WebSocket;
   readonly messenger: FramedMessenger;
   readonly api: ShizukuHostApi;
   close(): void;
@@ -38,7 +40,7 @@ export function connectTestClient(
   const messenger = messengerOverWebSocket(socket as unknown as WebSocketLike);
   return new Promise((resolve, reject) => {
     socket.once('open', () =>
-      resolve({ messenger, api: new ShizukuHostApi(messenger), close: () => socket.close() }),
+      resolve({ socket, messenger, api: new ShizukuHostApi(messenger), close: () => socket.close() }),
     );
     socket.once('error', reject);
   });

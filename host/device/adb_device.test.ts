@@ -45,23 +45,26 @@ describe('quoteForShell', () => {
 });
 
 describe('ExitMarkerFilter', () => {
-  const marker = '__VELMORA_EXIT:42\n';
+  const token = '__VELMORA_EXIT_0a1b2c:';
+  const marker = `${token}42\n`;
   it.each([
     ['after the output', ['line\n', marker], 'line\n', 42],
-    ['split inside the word', ['line\n__VELMO', 'RA_EXIT:4', '2\n'], 'line\n', 42],
-    ['split inside the number', ['line\n__VELMORA_EXIT:4', '2\n'], 'line\n', 42],
-    ['with CRLF', ['a\r\n__VELMORA_EXIT:42\r\n'], 'a\r\n', 42],
+    ['split inside the word', ['line\n__VELMO', 'RA_EXIT_0a1', 'b2c:4', '2\n'], 'line\n', 42],
+    ['split inside the number', [`line\n${token}4`, '2\n'], 'line\n', 42],
+    ['with CRLF', [`a\r\n${token}42\r\n`], 'a\r\n', 42],
     ['after output without a final line break', ['no newline', marker], 'no newline', 42],
     ['one character at a time', [...`x\n${marker}`], 'x\n', 42],
+    ['before output of a job left in the background', ['a\n', marker, 'late\n'], 'a\nlate\n', 42],
+    ['at the very end without its line break', ['a\n', `${token}3`], 'a\n', 3],
     ['missing', ['killed before the end\n'], 'killed before the end\n', null],
     [
-      'only mentioned in the middle',
-      ['__VELMORA_EXIT:1 is text\n', '__VELMO', 'RA'],
-      '__VELMORA_EXIT:1 is text\n__VELMORA',
+      'of another command, or only its start',
+      ['__VELMORA_EXIT_ffff:1 is text\n', '__VELMO', 'RA'],
+      '__VELMORA_EXIT_ffff:1 is text\n__VELMORA',
       null,
     ],
   ])('takes the marker out: %s', (_case, pieces, output, status) => {
-    const filter = new ExitMarkerFilter();
+    const filter = new ExitMarkerFilter(token);
     let text = pieces.map((piece) => filter.feed(piece)).join('');
     const end = filter.finish();
     text += end.rest;
@@ -92,7 +95,40 @@ describe('adb device commands', () => {
     scenario({ 'cmd x': { chunks: [{ text }], exitCode } }, passesExitStatus);
     expect(await run('cmd x', 'shizuku')).toEqual({ output: text, exitCode });
     const remote = fake.calls().at(-1)![3];
-    expect(remote).toBe(passesExitStatus ? 'cmd x' : 'cmd x\necho "__VELMORA_EXIT:$?"');
+    if (passesExitStatus) expect(remote).toBe('cmd x');
+    else expect(remote).toMatch(/^sh -c 'cmd x'\necho "__VELMORA_EXIT_[0-9a-f]{12}:\$\?"$/);
+  });
+
+  it.each([
+    ['ends in a backslash', 'echo done \\', 'done \\\n', 0],
+    ['ends in "&"', '(sleep 0.2; echo late) &', 'late\n', 0],
+    ['leaves a quote open', "echo 'open", /Unterminated quoted string/, 2],
+    ['exits by itself', 'echo before; exit 3', 'before\n', 3],
+    ['ends in a comment', 'echo ok # and a comment', 'ok\n', 0],
+    ['prints no last line break', "printf 'no newline'", 'no newline', 0],
+  ])(
+    'reads the status marker of a command that %s, keeping it out of the output',
+    async (_case, command, output, exitCode) => {
+      fake.setScenario({ passesExitStatus: false, runInShell: true });
+      const result = await run(command, 'shizuku');
+      expect(result.exitCode).toBe(exitCode);
+      if (typeof output === 'string') expect(result.output).toBe(output);
+      else expect(result.output).toMatch(output);
+      expect(result.output).not.toContain('__VELMORA_EXIT');
+    },
+  );
+
+  it('keeps every piece of a long output and its order while the reader takes it slowly', async () => {
+    const block = Array.from({ length: 2048 }, (_, i) => `line ${i}`.padEnd(511, '.') + '\n').join('');
+    scenario({ big: { chunks: [{ text: block }, { text: block }, { text: block }] } });
+    const running = device.start('big', 'shizuku');
+    let text = '';
+    for await (const chunk of running.output) {
+      text += chunk;
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    expect(text).toBe(block.repeat(3));
+    expect(await running.exit).toBe(0);
   });
 
   it('decodes UTF-8 characters split across reads', async () => {

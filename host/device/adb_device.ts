@@ -1,5 +1,7 @@
+import { randomBytes } from 'node:crypto';
+import { abortable } from './abortable';
 import { ChunkQueue } from './chunk_queue';
-import { EXIT_MARKER, ExitMarkerFilter, runAdb, spawnAdb, type AdbRun } from './adb_process';
+import { EXIT_MARKER_PREFIX, ExitMarkerFilter, readAdbRun, spawnAdb, type AdbRun } from './adb_process';
 import type { Device, DeviceIntent, InstalledApp, RunningCommand, ShellMode } from './device';
 import { intentArguments } from './intent_arguments';
 
@@ -21,7 +23,7 @@ export function quoteForShell(text: string): string {
 export async function listAdbDevices(options: AdbOptions = {}): Promise<{ serial: string; state: string }[]> {
   let output: string;
   try {
-    ({ output } = await runAdb(options.adbPath ?? 'adb', ['devices']));
+    ({ output } = await readAdbRun(spawnAdb(options.adbPath ?? 'adb', ['devices'])));
   } catch {
     return [];
   }
@@ -43,9 +45,28 @@ export function parseAdbDevices(output: string): { serial: string; state: string
   return devices;
 }
 
+/** The exit status `start` reports for a command that `kill` ended (SIGTERM). */
+const KILLED = 128 + 15;
+
+/**
+ * The line the device's shell runs. Without the shell protocol the exit status comes back as a marker
+ * line printed after the command; the command then runs in a shell of its own (as root mode's su does),
+ * so that a trailing backslash, an open quote or an `exit` in it cannot swallow or skip the marker.
+ */
+export function remoteLine(command: string, mode: ShellMode | undefined, marker: string | null): string {
+  const line =
+    mode === 'root'
+      ? `su -c ${quoteForShell(command)}`
+      : marker === null
+        ? command
+        : `sh -c ${quoteForShell(command)}`;
+  return marker === null ? line : `${line}\necho "${marker}$?"`;
+}
+
 /**
  * A real device reached through `adb -s SERIAL shell`. "shizuku" mode (or none) runs as the shell user,
- * "root" through su. Throws for a serial that adb would not take as one.
+ * "root" through su. Throws for a serial that adb would not take as one. Every adb process it starts is
+ * ended by `close`, and by the abort signal of the call that started it.
  */
 export function createAdbDevice(serial: string, options: AdbOptions = {}): Device {
   if (!SERIAL.test(serial)) throw new Error(`Not an adb serial: ${JSON.stringify(serial)}`);
@@ -53,52 +74,82 @@ export function createAdbDevice(serial: string, options: AdbOptions = {}): Devic
   const running = new Set<AdbRun>();
   let isClosed = false;
   // Modern adb passes the remote exit status through (shell protocol v2); old devices need a marker.
-  let passesExitStatus: Promise<boolean> | null = null;
+  let passesExitStatus: boolean | null = null;
+  let probing: { readonly run: AdbRun; readonly answer: Promise<boolean>; waiters: number } | null = null;
 
-  const probeExitStatus = (): Promise<boolean> => {
-    passesExitStatus ??= runAdb(adbPath, ['-s', serial, 'shell', 'exit 7']).then(
-      ({ exitCode }) => {
-        // Anything but 7 or 0 means the device was not reachable: ask again next time.
-        if (exitCode !== 7 && exitCode !== 0) passesExitStatus = null;
-        return exitCode === 7;
-      },
-      () => {
-        passesExitStatus = null;
-        return false;
-      },
-    );
-    return passesExitStatus;
+  const spawnTracked = (args: readonly string[]): AdbRun => {
+    if (isClosed) throw new Error('The adb device was closed');
+    const run = spawnAdb(adbPath, args);
+    running.add(run);
+    const forget = () => running.delete(run);
+    void run.exit.then(forget, forget);
+    return run;
   };
 
-  const track = (run: AdbRun): AdbRun => {
-    running.add(run);
-    void run.exit.then(
-      () => running.delete(run),
-      () => running.delete(run),
-    );
-    return run;
+  const runTracked = async (args: readonly string[], signal?: AbortSignal) => {
+    signal?.throwIfAborted();
+    const run = spawnTracked(args);
+    const stop = () => run.kill();
+    signal?.addEventListener('abort', stop, { once: true });
+    try {
+      return await abortable(readAdbRun(run), signal);
+    } finally {
+      signal?.removeEventListener('abort', stop);
+    }
+  };
+
+  /** Whether the remote exit status comes back by itself; asked once, shared by the commands waiting. */
+  const probeExitStatus = async (signal: AbortSignal): Promise<boolean> => {
+    if (passesExitStatus !== null) return passesExitStatus;
+    if (probing === null) {
+      const run = spawnTracked(['-s', serial, 'shell', 'exit 7']);
+      const answer = readAdbRun(run).then(({ exitCode }) => {
+        // Anything but 7 or 0 means the device was not reachable: ask again next time.
+        if (exitCode === 7 || exitCode === 0) passesExitStatus = exitCode === 7;
+        return exitCode === 7;
+      });
+      const current = { run, answer, waiters: 0 };
+      const done = () => {
+        if (probing === current) probing = null;
+      };
+      void answer.then(done, done);
+      probing = current;
+    }
+    const current = probing;
+    current.waiters++;
+    try {
+      return await abortable(current.answer, signal);
+    } finally {
+      // The last command waiting for it went away: nobody needs the answer now.
+      if (--current.waiters === 0 && signal.aborted) current.run.kill();
+    }
   };
 
   const start = (command: string, mode: ShellMode | undefined): RunningCommand => {
     const output = new ChunkQueue();
+    const stop = new AbortController();
     let run: AdbRun | null = null;
-    let isKilled = false;
     const exit = (async () => {
       if (mode !== undefined && mode !== 'root' && mode !== 'shizuku')
         throw new Error(`Unknown mode: ${String(mode)}`);
       if (command.includes('\0')) throw new Error('A command cannot hold a NUL character');
-      const withMarker = !(await probeExitStatus());
-      if (isKilled) return 128 + 15;
-      if (isClosed) throw new Error('The adb device was closed');
-      const line = mode === 'root' ? `su -c ${quoteForShell(command)}` : command;
-      // A line break (not ";") so that a trailing comment or "&" in the command cannot swallow the marker.
-      run = track(
-        spawnAdb(adbPath, ['-s', serial, 'shell', withMarker ? `${line}\necho "${EXIT_MARKER}$?"` : line]),
-      );
-      const filter = withMarker ? new ExitMarkerFilter() : null;
-      for await (const chunk of run.output) output.push(filter === null ? chunk : filter.feed(chunk));
+      let passes: boolean;
+      try {
+        passes = await probeExitStatus(stop.signal);
+      } catch (error) {
+        if (stop.signal.aborted) return KILLED;
+        throw error;
+      }
+      if (stop.signal.aborted) return KILLED;
+      const marker = passes ? null : `${EXIT_MARKER_PREFIX}${randomBytes(6).toString('hex')}:`;
+      run = spawnTracked(['-s', serial, 'shell', remoteLine(command, mode, marker)]);
+      const filter = marker === null ? null : new ExitMarkerFilter(marker);
+      for await (const chunk of run.output) {
+        output.push(filter === null ? chunk : filter.feed(chunk));
+        await output.room();
+      }
       const status = await run.exit;
-      if (filter === null || isKilled) return status;
+      if (filter === null || stop.signal.aborted) return status;
       const { rest, status: marked } = filter.finish();
       output.push(rest);
       return marked ?? status;
@@ -108,7 +159,7 @@ export function createAdbDevice(serial: string, options: AdbOptions = {}): Devic
       output,
       exit,
       kill: () => {
-        isKilled = true;
+        stop.abort();
         output.discard();
         run?.kill();
       },
@@ -118,39 +169,49 @@ export function createAdbDevice(serial: string, options: AdbOptions = {}): Devic
   const collect = async (
     command: string,
     mode: ShellMode | undefined,
+    signal?: AbortSignal,
   ): Promise<{ text: string; exitCode: number }> => {
+    signal?.throwIfAborted();
     const run = start(command, mode);
-    let text = '';
-    for await (const chunk of run.output) text += chunk;
-    return { text, exitCode: await run.exit };
+    const stop = () => run.kill();
+    signal?.addEventListener('abort', stop, { once: true });
+    try {
+      let text = '';
+      for await (const chunk of run.output) text += chunk;
+      const exitCode = await run.exit;
+      signal?.throwIfAborted();
+      return { text, exitCode };
+    } finally {
+      signal?.removeEventListener('abort', stop);
+    }
   };
 
-  const isAttached = async (): Promise<boolean> => {
+  const isAttached = async (signal?: AbortSignal): Promise<boolean> => {
     try {
-      const { output, exitCode } = await runAdb(adbPath, ['-s', serial, 'get-state']);
+      const { output, exitCode } = await runTracked(['-s', serial, 'get-state'], signal);
       return exitCode === 0 && output.trim() === 'device';
-    } catch {
+    } catch (error) {
+      if (signal?.aborted) throw error;
       return false;
     }
   };
 
-  const hasRoot = async (): Promise<boolean> => {
+  const hasRoot = async (signal?: AbortSignal): Promise<boolean> => {
     try {
-      const { text } = await collect('su -c id', undefined);
+      const { text } = await collect('su -c id', undefined, signal);
       return /\buid=0\(/.test(text);
-    } catch {
+    } catch (error) {
+      if (signal?.aborted) throw error;
       return false;
     }
   };
 
   /** Runs one intent command as separate words, each quoted once for the device's shell. */
-  const intentCommand = (words: readonly string[]) =>
-    runAdb(adbPath, [
-      '-s',
-      serial,
-      'shell',
-      ...words.map((w) => (/^[A-Za-z0-9._\-/:]+$/.test(w) ? w : quoteForShell(w))),
-    ]);
+  const intentCommand = (words: readonly string[], signal?: AbortSignal) =>
+    runTracked(
+      ['-s', serial, 'shell', ...words.map((w) => (/^[A-Za-z0-9._\-/:]+$/.test(w) ? w : quoteForShell(w)))],
+      signal,
+    );
 
   return {
     description: `adb device ${serial}`,
@@ -161,12 +222,12 @@ export function createAdbDevice(serial: string, options: AdbOptions = {}): Devic
     checkRootPermission: hasRoot,
     requestRootPermission: hasRoot,
 
-    async *installedApps(mode: ShellMode | undefined): AsyncIterable<InstalledApp> {
+    async *installedApps(mode: ShellMode | undefined, signal?: AbortSignal): AsyncIterable<InstalledApp> {
       for (const [flag, isSystemApp] of [
         ['-s', true],
         ['-3', false],
       ] as const) {
-        const { text, exitCode } = await collect(`pm list packages ${flag}`, mode);
+        const { text, exitCode } = await collect(`pm list packages ${flag}`, mode, signal);
         if (exitCode !== 0)
           throw new Error(`pm list packages ${flag} failed with exit code ${exitCode}: ${text.trim()}`);
         for (const line of text.split('\n')) {
@@ -176,12 +237,15 @@ export function createAdbDevice(serial: string, options: AdbOptions = {}): Devic
       }
     },
 
-    async startIntent(intent: DeviceIntent): Promise<boolean> {
+    async startIntent(intent: DeviceIntent, signal?: AbortSignal): Promise<boolean> {
       const args = intentArguments(intent);
-      const resolved = await intentCommand(['cmd', 'package', 'resolve-activity', '--brief', ...args]);
+      const resolved = await intentCommand(
+        ['cmd', 'package', 'resolve-activity', '--brief', ...args],
+        signal,
+      );
       const lastLine = resolved.output.trim().split('\n').pop()?.trim() ?? '';
       if (resolved.exitCode !== 0 || !/^[A-Za-z0-9._]+\/[A-Za-z0-9._$]+$/.test(lastLine)) return false;
-      const started = await intentCommand(['am', 'start', ...args]);
+      const started = await intentCommand(['am', 'start', ...args], signal);
       return started.exitCode === 0 && !/^Error/m.test(started.output);
     },
 

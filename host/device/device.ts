@@ -26,16 +26,17 @@ export interface Device {
   readonly description: string;
   /** Starts one shell command line in `mode`. Never runs anything through a shell on the PC. */
   start(command: string, mode: ShellMode | undefined): RunningCommand;
+  // The queries below end what they started on the device once `signal` aborts (and then reject).
   /** Whether the Shizuku-mode shell is reachable. */
-  pingBinder(): Promise<boolean>;
-  checkShizukuPermission(): Promise<boolean>;
-  requestShizukuPermission(): Promise<boolean>;
-  checkRootPermission(): Promise<boolean>;
-  requestRootPermission(): Promise<boolean>;
+  pingBinder(signal?: AbortSignal): Promise<boolean>;
+  checkShizukuPermission(signal?: AbortSignal): Promise<boolean>;
+  requestShizukuPermission(signal?: AbortSignal): Promise<boolean>;
+  checkRootPermission(signal?: AbortSignal): Promise<boolean>;
+  requestRootPermission(signal?: AbortSignal): Promise<boolean>;
   /** The installed apps, one at a time, as the device lists them in `mode`. */
-  installedApps(mode: ShellMode | undefined): AsyncIterable<InstalledApp>;
+  installedApps(mode: ShellMode | undefined, signal?: AbortSignal): AsyncIterable<InstalledApp>;
   /** Opens an Android intent on the device; false when nothing on the device resolves it. */
-  startIntent(intent: DeviceIntent): Promise<boolean>;
+  startIntent(intent: DeviceIntent, signal?: AbortSignal): Promise<boolean>;
   close(): Promise<void>;
 }
 

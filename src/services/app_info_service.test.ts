@@ -136,7 +136,7 @@ describe('over the host channels', () => {
     const catalogue = new AppInfoService(new ShizukuHostApi(appSide, ''));
     await catalogue.ensureCacheValid('shizuku');
     stop();
-    expect(installed).toHaveBeenCalledWith('shizuku');
+    expect(installed).toHaveBeenCalledWith('shizuku', expect.any(AbortSignal));
     expect([...catalogue.cache!.values()]).toEqual([
       installedApp('com.android.settings', 'Settings', [1, 2], true),
       installedApp('org.example.notes', 'Notes'),
