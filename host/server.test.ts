@@ -1,4 +1,4 @@
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -37,6 +37,7 @@ describe('refuseUpgrade', () => {
 });
 
 let dist: string;
+let outside: string;
 let host: RunningHost;
 const device = new FakeDevice({ id: { chunks: ['uid=2000(shell)\n'] }, top: { hang: true } });
 
@@ -45,12 +46,18 @@ beforeAll(async () => {
   mkdirSync(join(dist, 'assets'));
   writeFileSync(join(dist, 'index.html'), '<title>Velmora</title>');
   writeFileSync(join(dist, 'assets', 'app.js'), 'export {};');
+  outside = mkdtempSync(join(tmpdir(), 'velmora-outside-'));
+  writeFileSync(join(outside, 'secret.txt'), 'not for the page');
+  symlinkSync(join(outside, 'secret.txt'), join(dist, 'assets', 'secret.txt'));
+  symlinkSync(outside, join(dist, 'linked'));
+  symlinkSync(join(dist, 'assets', 'app.js'), join(dist, 'assets', 'alias.js'));
   host = await startHost({ device, port: 0, distDir: dist, ensureBuild: false, token: 'test-token' });
 });
 
 afterAll(async () => {
   await host?.close();
   rmSync(dist, { recursive: true, force: true });
+  rmSync(outside, { recursive: true, force: true });
 });
 
 function get(path: string, options: { method?: string; host?: string } = {}) {
@@ -100,6 +107,19 @@ describe('startHost', () => {
       'text/html; charset=utf-8',
     ],
     ['a missing file', '/assets/none.js', '<title>Velmora</title>', 'text/html; charset=utf-8'],
+    [
+      'a link to a file out of the build',
+      '/assets/secret.txt',
+      '<title>Velmora</title>',
+      'text/html; charset=utf-8',
+    ],
+    [
+      'a link to a folder out of the build',
+      '/linked/secret.txt',
+      '<title>Velmora</title>',
+      'text/html; charset=utf-8',
+    ],
+    ['a link to a file in the build', '/assets/alias.js', 'export {};', 'text/javascript; charset=utf-8'],
   ])('serves %s', async (_case, path, body, type) => {
     const response = await get(path);
     expect([response.status, response.body, response.type]).toEqual([200, body, type]);
