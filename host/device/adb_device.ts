@@ -53,7 +53,7 @@ const KILLED = 128 + 15;
  * line printed after the command; the command then runs in a shell of its own (as root mode's su does),
  * so that a trailing backslash, an open quote or an `exit` in it cannot swallow or skip the marker.
  */
-export function remoteLine(command: string, mode: ShellMode | undefined, marker: string | null): string {
+function remoteLine(command: string, mode: ShellMode | undefined, marker: string | null): string {
   const line =
     mode === 'root'
       ? `su -c ${quoteForShell(command)}`
