@@ -11,6 +11,7 @@ import type { SystemRamInfo } from '../src/models/system_ram_info';
 import { streamOf } from '../src/platform/messenger/event_stream';
 import { BufferedKeyValueStore, setPersistenceStore } from '../src/platform/storage/key_value_store';
 import { CommandLogService } from '../src/services/command_log_service';
+import { loadPhases } from '../src/services/app_list_load';
 import {
   LRU_COMMAND,
   MEMINFO_COMMAND,
@@ -81,11 +82,12 @@ async function runProcessService(service: ProcessService): Promise<Refreshed> {
 /** Hands the container the results of one refresh at once. */
 function replaySource(result: Refreshed): HomeProcessSource {
   return {
-    streamAppProcessInfosWithRamInfo: () => ({
-      appStream: streamOf(result.streamed),
-      onRamInfoReady: async (callback) => callback(result.merged),
-      systemRamInfo: Promise.resolve(result.figures),
-    }),
+    loadRunningApps: () =>
+      loadPhases({
+        appStream: streamOf(result.streamed),
+        onRamInfoReady: async (callback) => callback(result.merged),
+        systemRamInfo: Promise.resolve(result.figures),
+      }),
   };
 }
 

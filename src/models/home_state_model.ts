@@ -66,10 +66,15 @@ export class HomeStateModel extends defineRecord('HomeStateModel', {
   refreshCount: field.int().withDefault(0),
   /** Local date ("yyyy-MM-dd") on which the tips were last shown. */
   tipsLastShownDate: field.string().nullable(),
+  /** Local date ("yyyy-MM-dd") on which the confetti last played; stored, never shown. */
+  confettiLastShownDate: field.string().nullable(),
 }) {
-  /** The persisted fields, in declaration order; the others are settings of one run. */
+  /**
+   * The persisted fields, in declaration order; the others are settings of one run. The confetti date
+   * comes last and only when it is present and not empty.
+   */
   override toJson(): JsonObject {
-    return {
+    const document: JsonObject = {
       allApps: this.allApps.map((app) => app.toJson()),
       systemRamInfo: this.systemRamInfo.toJson(),
       showCoreApps: this.showCoreApps,
@@ -77,6 +82,9 @@ export class HomeStateModel extends defineRecord('HomeStateModel', {
       refreshCount: this.refreshCount,
       tipsLastShownDate: this.tipsLastShownDate,
     };
+    if (this.confettiLastShownDate !== null && this.confettiLastShownDate !== '')
+      document.confettiLastShownDate = this.confettiLastShownDate;
+    return document;
   }
 
   /**
@@ -93,6 +101,9 @@ export class HomeStateModel extends defineRecord('HomeStateModel', {
     if (count !== undefined && count !== null && typeof count !== 'number') fail('refreshCount', 'a number');
     const date = document.tipsLastShownDate;
     if (date !== undefined && date !== null && typeof date !== 'string') fail('tipsLastShownDate', 'a text');
+    const confettiDate = document.confettiLastShownDate;
+    if (confettiDate !== undefined && confettiDate !== null && typeof confettiDate !== 'string')
+      fail('confettiLastShownDate', 'a text');
     const model = new HomeStateModel({
       allApps: (apps ?? []).map((app: unknown) => AppProcessInfo.fromJson(app)),
       systemRamInfo: ram === undefined || ram === null ? new SystemRamInfo() : SystemRamInfo.fromJson(ram),
@@ -100,6 +111,7 @@ export class HomeStateModel extends defineRecord('HomeStateModel', {
       confettiShown: optionalBool(document, 'confettiShown'),
       refreshCount: typeof count === 'number' ? Math.trunc(count) : 0,
       tipsLastShownDate: date ?? null,
+      confettiLastShownDate: confettiDate ?? null,
     });
     return model as unknown as T;
   }

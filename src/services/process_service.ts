@@ -19,6 +19,7 @@ import {
 } from '../parsers/process_parser';
 import type { PidMap, ProcessNameMap } from '../parsers/service_apps';
 import type { ShizukuService } from './shizuku_service';
+import { loadPhases, type LoadPhase } from './app_list_load';
 
 export const MEMINFO_COMMAND = 'dumpsys -t 120 meminfo';
 export const LRU_COMMAND = 'dumpsys -t 120 activity lru';
@@ -98,6 +99,11 @@ export class ProcessService {
       },
       systemRamInfo,
     };
+  }
+
+  /** One refresh as its phases (see `loadPhases`); iterating it starts the LRU and services commands. */
+  loadRunningApps(): AsyncGenerator<LoadPhase, void> {
+    return loadPhases(this.streamAppProcessInfosWithRamInfo());
   }
 
   /** The text of the device meminfo report. */

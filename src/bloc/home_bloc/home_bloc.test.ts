@@ -372,7 +372,7 @@ describe('loadData', () => {
     expect(toJson).not.toHaveBeenCalled();
     await buffered.flush();
     expect(toJson).toHaveBeenCalledTimes(1);
-    expect(JSON.parse(saved[0])).toEqual(bloc.toJson(bloc.state));
+    expect(JSON.parse(saved[0])).toEqual(bloc.state.value.toJson());
   });
 });
 

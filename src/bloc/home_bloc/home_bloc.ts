@@ -6,14 +6,14 @@ import { DEFAULT_AUTO_UPDATE_INTERVAL_MS, HomeStateModel } from '../../models/ho
 import type { Emitter } from '../../platform/bloc/bloc';
 import { debounceRestartable } from '../../platform/bloc/bloc';
 import { PersistedBloc } from '../../platform/bloc/persisted_bloc';
-import type { JsonObject } from '../../platform/records/fields';
-import type { AppMap, ProcessService } from '../../services/process_service';
+import type { ProcessService } from '../../services/process_service';
 import type { ShizukuService } from '../../services/shizuku_service';
 import { appsByPackage, shareApps, sharedApp, type AppsByPackage } from './app_list_sharing';
 import { HomeEvent, type HomeEventOf } from './home_event';
 import { HomeState } from './home_state';
 import { daysSince, localDateText } from './local_date';
 import { removeByPid, removeService } from './app_removal';
+import { assertNever } from '../../utils/assert_never';
 
 export const HOME_STORAGE_KEY = 'HomeBloc';
 export const SEARCH_DEBOUNCE_MS = 300;
@@ -30,7 +30,7 @@ export type HomeBridge = Pick<
   | 'requestPermission'
   | 'initialize'
 >;
-export type HomeProcessSource = Pick<ProcessService, 'streamAppProcessInfosWithRamInfo'>;
+export type HomeProcessSource = Pick<ProcessService, 'loadRunningApps'>;
 
 export interface HomeBlocOptions {
   /** The clock behind the stored dates; default the system clock. */
@@ -46,32 +46,15 @@ function isConfettiCooldownActive(date: string | null, today: Date): boolean {
   return days !== null && days < CONFETTI_COOLDOWN_DAYS;
 }
 
-/** The stored document of `state`: the model's persisted keys, then the confetti date when there is one. */
-function documentOf(state: HomeState, confettiLastShownDate: string | null): JsonObject {
-  const document = state.value.toJson();
-  if (confettiLastShownDate !== null && confettiLastShownDate !== '')
-    document.confettiLastShownDate = confettiLastShownDate;
-  return document;
-}
-
 /**
- * The restored state (`success`, the confetti flag from the cool-down) and the stored confetti date, or
- * null (logged) when the document cannot be read.
+ * The restored state: `success`, with `confettiShown` recomputed from the stored date's cool-down. Null
+ * (logged) when the document cannot be read.
  */
-function readDocument(
-  json: unknown,
-  today: Date,
-): { state: HomeState; confettiLastShownDate: string | null } | null {
+function restoredState(json: unknown, today: Date): HomeState | null {
   try {
     const model = HomeStateModel.fromJson(json);
-    const date = (json as Record<string, unknown>).confettiLastShownDate ?? null;
-    if (date !== null && typeof date !== 'string')
-      throw new TypeError('Cannot read HomeBloc: "confettiLastShownDate" is not a text');
-    const confettiShown = isConfettiCooldownActive(date, today);
-    return {
-      state: HomeState.success({ value: model.copyWith({ confettiShown }), toast: null }),
-      confettiLastShownDate: date,
-    };
+    const confettiShown = isConfettiCooldownActive(model.confettiLastShownDate, today);
+    return HomeState.success({ value: model.copyWith({ confettiShown }), toast: null });
   } catch (error) {
     logError(error);
     return null;
@@ -80,8 +63,6 @@ function readDocument(
 
 export class HomeBloc extends PersistedBloc<HomeEvent, HomeState> {
   private autoUpdateTimer: ReturnType<typeof setInterval> | null = null;
-  // Shared with the persistence hooks, which run before the constructor body.
-  private readonly dates: { confettiLastShownDate: string | null };
   private readonly now: () => Date;
   // The list of the last completed load, whose equal apps the next load reuses.
   private previousApps: AppsByPackage;
@@ -92,23 +73,13 @@ export class HomeBloc extends PersistedBloc<HomeEvent, HomeState> {
     options: HomeBlocOptions = {},
   ) {
     const now = options.now ?? (() => new Date());
-    const dates = { confettiLastShownDate: null as string | null };
     super(HomeState.initial({ value: new HomeStateModel() }), {
       storageKey: HOME_STORAGE_KEY,
       // Built when the store writes, so that a burst of states is serialised once.
-      toJson: (state) => {
-        const date = dates.confettiLastShownDate;
-        return { toJSON: () => documentOf(state, date) };
-      },
-      fromJson: (json) => {
-        const restored = readDocument(json, now());
-        if (restored === null) return null;
-        dates.confettiLastShownDate = restored.confettiLastShownDate;
-        return restored.state;
-      },
+      toJson: (state) => ({ toJSON: () => state.value.toJson() }),
+      fromJson: (json) => restoredState(json, now()),
       onRestoreError: (error) => logError(error),
     });
-    this.dates = dates;
     this.now = now;
     this.previousApps = appsByPackage(this.state.value.allApps);
 
@@ -134,20 +105,7 @@ export class HomeBloc extends PersistedBloc<HomeEvent, HomeState> {
 
   /** The local date on which the confetti last played, or null. */
   get confettiLastShownDate(): string | null {
-    return this.dates.confettiLastShownDate;
-  }
-
-  /** The document stored for `state`. */
-  toJson(state: HomeState): JsonObject {
-    return documentOf(state, this.dates.confettiLastShownDate);
-  }
-
-  /** The state a stored document restores (keeping its confetti date), or null when it cannot be read. */
-  fromJson(json: unknown): HomeState | null {
-    const restored = readDocument(json, this.now());
-    if (restored === null) return null;
-    this.dates.confettiLastShownDate = restored.confettiLastShownDate;
-    return restored.state;
+    return this.model.confettiLastShownDate;
   }
 
   private get model(): HomeStateModel {
@@ -155,7 +113,7 @@ export class HomeBloc extends PersistedBloc<HomeEvent, HomeState> {
   }
 
   private _isConfettiCooldownActive(): boolean {
-    return isConfettiCooldownActive(this.dates.confettiLastShownDate, this.now());
+    return isConfettiCooldownActive(this.model.confettiLastShownDate, this.now());
   }
 
   private today(): string {
@@ -237,66 +195,53 @@ export class HomeBloc extends PersistedBloc<HomeEvent, HomeState> {
     emit(HomeState.loading({ value: this.model.copyWith({ isLoadingRam: true }), message: 'loadingApps' }));
     const previous = this.previousApps;
     const received = new Map<string, AppProcessInfo>();
-    const ram: { apps: AppMap | null; streamEnded: boolean; failed: boolean } = {
-      apps: null,
-      streamEnded: false,
-      failed: false,
-    };
-    try {
-      const refresh = this.processService.streamAppProcessInfosWithRamInfo();
-      const sendRamUpdate = (apps: AppMap) =>
-        this.send(
-          HomeEvent.updateRamInfo({
-            apps: [...apps.values()],
-            systemRamInfoFuture: refresh.systemRamInfo,
-            notify: true,
-          }),
-        );
-      const ramPhase = refresh.onRamInfoReady((apps) => {
-        if (ram.failed) return;
-        // The RAM update follows the stream-end success.
-        if (ram.streamEnded) sendRamUpdate(apps);
-        else ram.apps = apps;
-      });
-      ramPhase.catch(() => {});
-      for await (const app of refresh.appStream) {
-        received.set(app.packageName, sharedApp(app, previous));
-        const value = this.model.copyWith({ allApps: [...received.values()], isLoadingRam: true });
-        emit(HomeState.loading({ value, message: null }));
+    for await (const phase of this.processService.loadRunningApps()) {
+      switch (phase.kind) {
+        case 'appReceived': {
+          received.set(phase.app.packageName, sharedApp(phase.app, previous));
+          const value = this.model.copyWith({ allApps: [...received.values()], isLoadingRam: true });
+          emit(HomeState.loading({ value, message: null }));
+          break;
+        }
+        case 'appsEnded':
+          this.emitSuccess(
+            emit,
+            this.model.copyWith({ allApps: [...received.values()], isLoadingRam: true }),
+          );
+          break;
+        case 'ramReady':
+          // The RAM figures arrive as their own event, after the stream-end success.
+          this.send(
+            HomeEvent.updateRamInfo({
+              apps: [...phase.apps.values()],
+              systemRamInfoFuture: Promise.resolve(phase.systemRamInfo),
+              notify: true,
+            }),
+          );
+          break;
+        case 'failed':
+          this.emitLoadFailure(emit, phase.error);
+          break;
+        default:
+          assertNever(phase);
       }
-      this.emitSuccess(emit, this.model.copyWith({ allApps: [...received.values()], isLoadingRam: true }));
-      ram.streamEnded = true;
-      if (ram.apps !== null) sendRamUpdate(ram.apps);
-      await ramPhase;
-    } catch (error) {
-      ram.failed = true;
-      this.emitLoadFailure(emit, error);
     }
   }
 
   private async _loadDataSimple(notify: boolean, emit: Emit): Promise<void> {
     emit(HomeState.loading({ value: this.model.copyWith({ isLoadingRam: true }), message: null }));
-    try {
-      const refresh = this.processService.streamAppProcessInfosWithRamInfo();
-      const merged: { apps: AppMap | null } = { apps: null };
-      const ramPhase = refresh.onRamInfoReady((apps) => (merged.apps = apps));
-      ramPhase.catch(() => {});
-      // Listening is what starts the process-list and services commands.
-      for await (const _app of refresh.appStream);
-      await ramPhase;
-      const figures = await refresh.systemRamInfo;
-      const allApps = this.finalList([...(merged.apps ?? new Map()).values()]);
+    // Listening is what starts the process-list and services commands; only the last phase matters.
+    for await (const phase of this.processService.loadRunningApps()) {
+      if (phase.kind === 'failed') return this.emitLoadFailure(emit, phase.error);
+      if (phase.kind !== 'ramReady') continue;
       const value = this.model.copyWith({
-        allApps,
-        systemRamInfo: figures ?? this.model.systemRamInfo,
+        allApps: this.finalList([...phase.apps.values()]),
+        systemRamInfo: phase.systemRamInfo ?? this.model.systemRamInfo,
         isLoadingRam: false,
       });
       this.emitSuccess(emit, value, notify ? REFRESHED : null);
-    } catch (error) {
-      this.emitLoadFailure(emit, error);
-      return;
+      this.send(HomeEvent.incrementRefreshCount());
     }
-    this.send(HomeEvent.incrementRefreshCount());
   }
 
   private _onUpdateRamInfo = async (event: HomeEventOf<'updateRamInfo'>, emit: Emit) => {
@@ -401,8 +346,7 @@ export class HomeBloc extends PersistedBloc<HomeEvent, HomeState> {
   // Bookkeeping
 
   private _onMarkConfettiShown = (_event: HomeEventOf<'markConfettiShown'>, emit: Emit) => {
-    this.dates.confettiLastShownDate = this.today();
-    this.emitSuccess(emit, this.model.copyWith({ confettiShown: true }));
+    this.emitSuccess(emit, this.model.copyWith({ confettiShown: true, confettiLastShownDate: this.today() }));
   };
 
   private _onIncrementRefreshCount = (_event: HomeEventOf<'incrementRefreshCount'>, emit: Emit) => {
