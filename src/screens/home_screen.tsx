@@ -40,6 +40,7 @@ import { TabController, useTabIndex } from './widgets/home/tab_controller';
 import { AboutButton } from './widgets/settings/about_button';
 import { ShizukuDialogType, ShizukuPermissionDialog } from './widgets/settings/shizuku_permission_dialog';
 import { ThemeToggleButton } from './widgets/settings/theme_toggle_button';
+import { useHostConnectionStatus } from './widgets/common/host_connection_banner';
 
 const TIPS_AFTER_REFRESHES = 5;
 
@@ -257,6 +258,9 @@ export function HomeScreen() {
   const tabController = useHomeTabController(showCoreApps, homeUiBloc);
   const [trackScroll] = useState(createScrollDirectionTracker);
   useHomeReactions(homeBloc, setShowCoreApps, (type) => setDialog({ isOpen: true, type }), setTipsOpen);
+  // While the host cannot be reached the list on screen is the last one read: shown faded as stale.
+  const connection = useHostConnectionStatus();
+  const isStale = connection !== 'connected' && connection !== 'connecting';
 
   const onSearchText = (text: string) => {
     setSearchText(text);
@@ -289,7 +293,18 @@ export function HomeScreen() {
           </AppBar>
           <div
             onScrollCapture={onUserScroll}
-            style={{ position: 'relative', display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
+            data-testid="home-content"
+            data-stale={isStale}
+            style={{
+              position: 'relative',
+              display: 'flex',
+              flexDirection: 'column',
+              flex: 1,
+              minHeight: 0,
+              opacity: isStale ? 0.5 : 1,
+              filter: isStale ? 'grayscale(0.6)' : undefined,
+              transition: 'opacity 200ms linear',
+            }}
           >
             <HomeBody tabController={tabController} />
             <HomeConfettiOverlay />

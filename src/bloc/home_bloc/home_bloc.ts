@@ -35,6 +35,11 @@ export type HomeProcessSource = Pick<ProcessService, 'streamAppProcessInfosWithR
 export interface HomeBlocOptions {
   /** The clock behind the stored dates; default the system clock. */
   readonly now?: () => Date;
+  /**
+   * Whether commands can reach the host now; default always. An auto-update tick while they cannot is
+   * skipped (every command would fail at once); the tick after the host is back loads again.
+   */
+  readonly isHostReachable?: () => boolean;
 }
 
 type Emit = Emitter<HomeState>;
@@ -83,6 +88,7 @@ export class HomeBloc extends PersistedBloc<HomeEvent, HomeState> {
   // Shared with the persistence hooks, which run before the constructor body.
   private readonly dates: { confettiLastShownDate: string | null };
   private readonly now: () => Date;
+  private readonly isHostReachable: () => boolean;
   // The list of the last completed load, whose equal apps the next load reuses.
   private previousApps: AppsByPackage;
 
@@ -110,6 +116,7 @@ export class HomeBloc extends PersistedBloc<HomeEvent, HomeState> {
     });
     this.dates = dates;
     this.now = now;
+    this.isHostReachable = options.isHostReachable ?? (() => true);
     this.previousApps = appsByPackage(this.state.value.allApps);
 
     this.on('initializeShizuku', this._onInitializeShizuku);
@@ -317,10 +324,9 @@ export class HomeBloc extends PersistedBloc<HomeEvent, HomeState> {
 
   private startTimer(intervalMs: number): void {
     this.cancelTimer();
-    this.autoUpdateTimer = setInterval(
-      () => this.send(HomeEvent.loadData({ silent: true, notify: false })),
-      intervalMs,
-    );
+    this.autoUpdateTimer = setInterval(() => {
+      if (this.isHostReachable()) this.send(HomeEvent.loadData({ silent: true, notify: false }));
+    }, intervalMs);
   }
 
   private cancelTimer(): void {
