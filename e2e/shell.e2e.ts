@@ -99,7 +99,7 @@ it('starts themed and localized, switches to dark and Arabic, and keeps both acr
     dir: 'ltr',
     title: 'Velmora',
     background: lightSurface,
-    buttons: ['Toggle Theme', 'About'],
+    buttons: ['Toggle Theme', 'Show menu'],
   });
 
   // The theme button goes system, light, dark.
@@ -107,7 +107,7 @@ it('starts themed and localized, switches to dark and Arabic, and keeps both acr
   await themeButton(page).click();
   await expectFrame(page, { background: darkSurface });
   await chooseLanguage(page, 'العربية');
-  await expectFrame(page, { lang: 'ar', dir: 'rtl', buttons: ['تبديل المظهر', 'حول'] });
+  await expectFrame(page, { lang: 'ar', dir: 'rtl', buttons: ['تبديل المظهر', 'عرض القائمة'] });
   // MUI's rules now come from the style cache that mirrors left and right.
   expect(await page.evaluate(() => document.querySelector('style[data-emotion^="muirtl"]') !== null)).toBe(
     true,
@@ -121,7 +121,7 @@ it('starts themed and localized, switches to dark and Arabic, and keeps both acr
     lang: 'ar',
     dir: 'rtl',
     background: darkSurface,
-    buttons: ['تبديل المظهر', 'حول'],
+    buttons: ['تبديل المظهر', 'عرض القائمة'],
   });
 
   // A path that no screen has shows the router's error page, in the language in force.
@@ -136,7 +136,7 @@ it('starts themed and localized, switches to dark and Arabic, and keeps both acr
   await page.emulateMedia({ colorScheme: 'dark' });
   await expectFrame(page, { background: darkSurface });
   await chooseLanguage(page, 'النظام');
-  await expectFrame(page, { lang: 'en', dir: 'ltr', buttons: ['Toggle Theme', 'About'] });
+  await expectFrame(page, { lang: 'en', dir: 'ltr', buttons: ['Toggle Theme', 'Show menu'] });
 
   expect(errors).toEqual([]);
   await context.close();

@@ -7,7 +7,6 @@ import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import { useEffect, useMemo, useState, type UIEvent } from 'react';
 import { AppInfoBloc } from '../bloc/app_info_bloc/app_info_bloc';
 import { AppInfoEvent } from '../bloc/app_info_bloc/app_info_event';
@@ -41,6 +40,7 @@ import { AboutButton } from './widgets/settings/about_button';
 import { ShizukuDialogType, ShizukuPermissionDialog } from './widgets/settings/shizuku_permission_dialog';
 import { ThemeToggleButton } from './widgets/settings/theme_toggle_button';
 import { useHostConnectionStatus } from './widgets/common/host_connection_banner';
+import { AppTooltip } from './widgets/common/app_tooltip';
 
 const TIPS_AFTER_REFRESHES = 5;
 
@@ -68,7 +68,7 @@ function SearchToggle({ onClose }: { onClose: () => void }) {
   if (!shizukuReady) return null;
   const label = isSearching ? loc.closeSearch : loc.search;
   return (
-    <Tooltip title={label}>
+    <AppTooltip title={label}>
       <IconButton
         color="inherit"
         aria-label={label}
@@ -79,7 +79,7 @@ function SearchToggle({ onClose }: { onClose: () => void }) {
       >
         {isSearching ? <CloseIcon /> : <SearchIcon />}
       </IconButton>
-    </Tooltip>
+    </AppTooltip>
   );
 }
 
@@ -117,7 +117,7 @@ function RefreshAction() {
   );
   if (!shizukuReady) return null;
   return (
-    <Tooltip title={loc.refresh}>
+    <AppTooltip title={loc.refresh}>
       {/* A disabled button gets no pointer events; the span keeps the tooltip working. */}
       <span>
         <IconButton
@@ -136,7 +136,7 @@ function RefreshAction() {
           )}
         </IconButton>
       </span>
-    </Tooltip>
+    </AppTooltip>
   );
 }
 
