@@ -93,6 +93,11 @@ describe('HostChannelCodec', () => {
     ],
     ['a command without command', [129, 12, 2, 0, 0]],
     ['a result whose exit code is a double', [130, 12, 3, 6, ...zeros(6), ...zeros(6), 0xf8, 0x3f, 0, 0]],
+    // 3.0: a whole number, but sent as a double where the exit code is an integer.
+    [
+      'a result whose exit code is a whole double',
+      [130, 12, 3, 6, ...zeros(4), ...zeros(6), 0x08, 0x40, 0, 0],
+    ],
     ['a record whose fields are not a list', [129, 7, 1, ...utf8('x')]],
     ['a listing holding something else than apps', [132, 12, 1, 12, 1, 1]],
     ['an unknown type byte', [133, 0]],
