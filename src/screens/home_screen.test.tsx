@@ -18,6 +18,7 @@ import { WorkingModeState } from '../bloc/working_mode_bloc/working_mode_state';
 import { ThemeBloc } from '../core/theme/theme_bloc';
 import { WorkingModeStateModel } from '../models/working_mode';
 import { getIt } from '../platform/di/get_it';
+import { requestFrame } from '../platform/frames';
 import {
   clearPersistenceStore,
   MemoryKeyValueStore,
@@ -48,10 +49,11 @@ function setUp(answers?: BridgeAnswers, mode: 'root' | 'shizuku' | null = 'root'
   } as unknown as WorkingModeBloc);
 }
 
-/** Lets the bloc's pending steps and the frame-paced views catch up. */
+/** Waits until the home bloc has finished what it was given, then for the frame-paced views' frame. */
 async function settle(): Promise<void> {
   await act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 20));
+    await homeBloc.whenIdle();
+    await new Promise((resolve) => requestFrame(resolve));
   });
 }
 
