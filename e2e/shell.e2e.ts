@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { createDemoDevice } from '../host/device/demo/demo_device';
 import { startHost, type RunningHost } from '../host/server';
 import { colorSchemeFromSeed } from '../src/core/theme/color_scheme';
-import { launchBrowser, type LaunchedBrowser } from './harness';
+import { cssRgb, launchBrowser, type LaunchedBrowser } from './harness';
 
 let launched: LaunchedBrowser;
 let host: RunningHost;
@@ -21,11 +21,7 @@ afterAll(async () => {
   await launched?.close();
 });
 
-/** "#rrggbb" as the browser reports a computed colour. */
-function rgb(hex: string): string {
-  const value = Number.parseInt(hex.slice(1), 16);
-  return `rgb(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255})`;
-}
+const rgb = cssRgb;
 
 const lightSurface = rgb(colorSchemeFromSeed('light').surface);
 const darkSurface = rgb(colorSchemeFromSeed('dark').surface);
