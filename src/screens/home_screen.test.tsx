@@ -192,4 +192,38 @@ describe('HomeScreen', () => {
     ]);
     expect(screen.getByRole('tab', { name: /^All/ }).getAttribute('aria-selected')).toBe('true');
   });
+
+  it('moves the rows below one whose badges need a second line', async () => {
+    const observers: FakeResizeObserver[] = [];
+    class FakeResizeObserver {
+      readonly observed = new Set<Element>();
+      constructor(readonly report: ResizeObserverCallback) {
+        observers.push(this);
+      }
+      observe(element: Element) {
+        this.observed.add(element);
+      }
+      unobserve(element: Element) {
+        this.observed.delete(element);
+      }
+      disconnect() {}
+    }
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+    try {
+      setUp();
+      renderInFrame(<HomeScreen />);
+      await initialize();
+      const list = screen.getByTestId('app-list-0');
+      const rows = () => [...list.querySelectorAll<HTMLElement>('[data-row-package]')];
+      expect(rows().map((row) => row.style.top)).toEqual(['0px', '84px', '168px']);
+      const first = rows()[0];
+      const watcher = observers.find((observer) => observer.observed.has(first))!;
+      const grown = { target: first, borderBoxSize: [{ blockSize: 110, inlineSize: 390 }] };
+      act(() => watcher.report([grown as unknown as ResizeObserverEntry], watcher as never));
+      expect(rows().map((row) => row.style.top)).toEqual(['0px', '110px', '194px']);
+      expect(list.style.height).toBe(`${110 + 2 * 84}px`);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });
