@@ -72,6 +72,10 @@ describe('the page and a host that goes away', () => {
     await page.locator('[data-testid="home-content"][data-stale="true"]').waitFor();
     // The list stays, marked stale; a refresh fails at once instead of hanging.
     expect(await packagesOnScreen(page)).toEqual(before);
+    const refresh = page.getByRole('button', { name: 'Refresh', exact: true });
+    await refresh.click();
+    await expect.poll(() => refresh.getAttribute('aria-busy')).toBe('false');
+    expect(await packagesOnScreen(page)).toEqual(before);
 
     host = await startHost({ device: second, port, token: TOKEN, ensureBuild: false });
     await banner(page).waitFor({ state: 'detached', timeout: 20_000 });

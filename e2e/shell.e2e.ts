@@ -152,3 +152,22 @@ it('opens the About screen from the menu with the version the host reports, and 
   await page.getByRole('tab', { name: /^All/ }).waitFor();
   await context.close();
 });
+
+it('opened on "/about", puts the home screen beneath it: home starts up, and back leads there', async () => {
+  const context = await launched.browser.newContext({ locale: 'en-US' });
+  const page = await context.newPage();
+  const address = new URL(host.url);
+  address.pathname = '/about';
+  await page.goto(address.href);
+  await page.locator('[data-route="/about"]').getByText('Velmora').first().waitFor();
+  // The home screen beneath has made its start-up: the bridge, the list and the catalogue.
+  await page.locator('[data-route="/"] [data-testid="memory-block"][data-loading="false"]').waitFor({
+    state: 'attached',
+    timeout: 30_000,
+  });
+  expect(new URL(page.url()).pathname).toBe('/about');
+  await page.goBack();
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+  await page.getByRole('tab', { name: /^All \(\d+\)$/ }).waitFor();
+  await context.close();
+});

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EventChannel } from './event_channel';
 import { FakeSocket } from './fake_socket';
 import { HostConnection, type HostConnectionStatus } from './host_connection';
+import { StandardMethodCodec } from './standard_method_codec';
 import { joinFrames } from './web_socket_transport';
 
 function setup(hostAnswers = false) {
@@ -117,6 +119,24 @@ describe('HostConnection', () => {
     await vi.advanceTimersByTimeAsync(500);
     sockets[1].emit('open');
     expect(connection.status).toBe('connected');
+    connection.close();
+  });
+});
+
+describe('streams over a HostConnection', () => {
+  it('end with a channel error when the socket goes, instead of waiting for an end that never comes', async () => {
+    const { connection, sockets } = setup();
+    void connection.start();
+    sockets[0].emit('open');
+    const errors: unknown[] = [];
+    const ended = new Promise<void>((done) =>
+      new EventChannel('test.stream', new StandardMethodCodec(), connection)
+        .receiveBroadcastStream()
+        .listen({ error: (error) => errors.push(error), done }),
+    );
+    sockets[0].emit('close');
+    await ended;
+    expect(errors).toEqual([expect.objectContaining({ code: 'channel-error' })]);
     connection.close();
   });
 });
