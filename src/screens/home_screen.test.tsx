@@ -19,6 +19,11 @@ import { ThemeBloc } from '../core/theme/theme_bloc';
 import { WorkingModeStateModel } from '../models/working_mode';
 import { getIt } from '../platform/di/get_it';
 import { requestFrame } from '../platform/frames';
+import { HostConnection, setActiveHostConnection } from '../platform/messenger/host_connection';
+
+const never = (): never => {
+  throw new Error('not reached');
+};
 import {
   clearPersistenceStore,
   MemoryKeyValueStore,
@@ -224,6 +229,21 @@ describe('HomeScreen', () => {
       expect(list.style.height).toBe(`${110 + 2 * 84}px`);
     } finally {
       vi.unstubAllGlobals();
+    }
+  });
+
+  it('says what to do instead of offering a retry when the page cannot reach its host', async () => {
+    setActiveHostConnection(new HostConnection(null, { openSocket: () => never(), hostAnswers: never }));
+    try {
+      setUp({ checkRoot: new Error('channel-error') });
+      renderInFrame(<HomeScreen />);
+      await initialize();
+      expect(
+        screen.getByText('This page has no host token: open the address the host printed.'),
+      ).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    } finally {
+      setActiveHostConnection(null);
     }
   });
 });
