@@ -1,4 +1,4 @@
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { findChromium, isRoot } from '../scripts/chromium.mjs';
 
 export interface LaunchedBrowser {
@@ -29,4 +29,22 @@ export async function launchBrowser(): Promise<LaunchedBrowser> {
       await browser.close();
     },
   };
+}
+
+/** "#rrggbb" as the browser reports a computed colour. */
+export function cssRgb(hex: string): string {
+  const value = Number.parseInt(hex.slice(1), 16);
+  return `rgb(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255})`;
+}
+
+/** Resolves after `count` display frames of `page`. */
+export function frames(page: Page, count: number): Promise<void> {
+  return page.evaluate(
+    (n) =>
+      new Promise<void>((resolve) => {
+        const step = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
+        step(n);
+      }),
+    count,
+  );
 }

@@ -3,7 +3,10 @@ import type { Page } from 'playwright-core';
 import { createDemoDevice } from '../host/device/demo/demo_device';
 import type { Device } from '../host/device/device';
 import { startHost, type RunningHost } from '../host/server';
-import { launchBrowser, type LaunchedBrowser } from './harness';
+import { colorSchemeFromSeed } from '../src/core/theme/color_scheme';
+import { cssRgb, launchBrowser, type LaunchedBrowser } from './harness';
+
+const rgb = cssRgb;
 
 const LRU_COMMAND = 'dumpsys -t 120 activity lru';
 
@@ -195,8 +198,7 @@ describe('home screen on a ready device', () => {
     await page.getByRole('button', { name: /^Auto-refresh/ }).click();
     await page.getByRole('menuitem', { name: '1s' }).click();
     const refreshes = device.refreshes();
-    await page.waitForTimeout(3500);
-    expect(device.refreshes()).toBeGreaterThanOrEqual(refreshes + 2);
+    await expect.poll(() => device.refreshes(), { timeout: 15_000 }).toBeGreaterThanOrEqual(refreshes + 2);
     expect(await page.getByText('Refreshed successfully').count()).toBe(0);
     await page.getByRole('button', { name: /^Auto-refresh/ }).click();
     await page.getByRole('menuitem', { name: 'Stop' }).click();
@@ -226,7 +228,15 @@ describe('home screen on a ready device', () => {
           ).velmoraTestHooks.setTheme(theme),
         mode,
       );
-      await page.waitForTimeout(600);
+      // What the screenshot shows: the page in the theme's surface colour (after its 200 ms blend),
+      // the app bar's buttons, the memory card and rows of apps.
+      const surface = rgb(colorSchemeFromSeed(mode).surface);
+      await expect
+        .poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor))
+        .toBe(surface);
+      await page.getByRole('button', { name: 'Refresh', exact: true }).waitFor();
+      await page.locator('[data-testid="memory-block"][data-loading="false"]').waitFor();
+      expect(await allList(page).locator('[data-package]').count()).toBeGreaterThan(3);
       await page.screenshot({ path: `/tmp/home-${mode}.png` });
     }
     await page.evaluate(() =>
@@ -256,10 +266,16 @@ describe('home screen on a device without root or Shizuku', () => {
     await page.goto(host.url);
     const dialog = page.getByRole('dialog');
     await dialog.waitFor({ timeout: 20_000 });
+    const opacity = () => dialog.evaluate((element) => getComputedStyle(element.parentElement!).opacity);
+    await expect.poll(opacity).toBe('1');
     await page.mouse.click(5, 5);
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(300);
+    // Two frames after the key the page has drawn its answer; a closing dialog would be fading by then.
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
     expect(await dialog.isVisible()).toBe(true);
+    expect(await opacity()).toBe('1');
     await context.close();
   });
 });

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { createDemoDevice } from '../host/device/demo/demo_device';
 import { startHost, type RunningHost } from '../host/server';
 import { colorSchemeFromSeed } from '../src/core/theme/color_scheme';
-import { launchBrowser, type LaunchedBrowser } from './harness';
+import { cssRgb, launchBrowser, type LaunchedBrowser } from './harness';
 
 let launched: LaunchedBrowser;
 let host: RunningHost;
@@ -21,11 +21,7 @@ afterAll(async () => {
   await launched?.close();
 });
 
-/** "#rrggbb" as the browser reports a computed colour. */
-function rgb(hex: string): string {
-  const value = Number.parseInt(hex.slice(1), 16);
-  return `rgb(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255})`;
-}
+const rgb = cssRgb;
 
 const lightSurface = rgb(colorSchemeFromSeed('light').surface);
 const darkSurface = rgb(colorSchemeFromSeed('dark').surface);
@@ -99,7 +95,7 @@ it('starts themed and localized, switches to dark and Arabic, and keeps both acr
     dir: 'ltr',
     title: 'Velmora',
     background: lightSurface,
-    buttons: ['Toggle Theme', 'About'],
+    buttons: ['Toggle Theme', 'Show menu'],
   });
 
   // The theme button goes system, light, dark.
@@ -107,7 +103,7 @@ it('starts themed and localized, switches to dark and Arabic, and keeps both acr
   await themeButton(page).click();
   await expectFrame(page, { background: darkSurface });
   await chooseLanguage(page, 'العربية');
-  await expectFrame(page, { lang: 'ar', dir: 'rtl', buttons: ['تبديل المظهر', 'حول'] });
+  await expectFrame(page, { lang: 'ar', dir: 'rtl', buttons: ['تبديل المظهر', 'عرض القائمة'] });
   // MUI's rules now come from the style cache that mirrors left and right.
   expect(await page.evaluate(() => document.querySelector('style[data-emotion^="muirtl"]') !== null)).toBe(
     true,
@@ -121,7 +117,7 @@ it('starts themed and localized, switches to dark and Arabic, and keeps both acr
     lang: 'ar',
     dir: 'rtl',
     background: darkSurface,
-    buttons: ['تبديل المظهر', 'حول'],
+    buttons: ['تبديل المظهر', 'عرض القائمة'],
   });
 
   // A path that no screen has shows the router's error page, in the language in force.
@@ -136,7 +132,7 @@ it('starts themed and localized, switches to dark and Arabic, and keeps both acr
   await page.emulateMedia({ colorScheme: 'dark' });
   await expectFrame(page, { background: darkSurface });
   await chooseLanguage(page, 'النظام');
-  await expectFrame(page, { lang: 'en', dir: 'ltr', buttons: ['Toggle Theme', 'About'] });
+  await expectFrame(page, { lang: 'en', dir: 'ltr', buttons: ['Toggle Theme', 'Show menu'] });
 
   expect(errors).toEqual([]);
   await context.close();
@@ -154,5 +150,24 @@ it('opens the About screen from the menu with the version the host reports, and 
   await page.getByText(`v${version}`, { exact: true }).waitFor();
   await page.goBack();
   await page.getByRole('tab', { name: /^All/ }).waitFor();
+  await context.close();
+});
+
+it('opened on "/about", puts the home screen beneath it: home starts up, and back leads there', async () => {
+  const context = await launched.browser.newContext({ locale: 'en-US' });
+  const page = await context.newPage();
+  const address = new URL(host.url);
+  address.pathname = '/about';
+  await page.goto(address.href);
+  await page.locator('[data-route="/about"]').getByText('Velmora').first().waitFor();
+  // The home screen beneath has made its start-up: the bridge, the list and the catalogue.
+  await page.locator('[data-route="/"] [data-testid="memory-block"][data-loading="false"]').waitFor({
+    state: 'attached',
+    timeout: 30_000,
+  });
+  expect(new URL(page.url()).pathname).toBe('/about');
+  await page.goBack();
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+  await page.getByRole('tab', { name: /^All \(\d+\)$/ }).waitFor();
   await context.close();
 });

@@ -3,7 +3,8 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { createDemoDevice } from '../host/device/demo/demo_device';
 import type { Device } from '../host/device/device';
 import { startHost, type RunningHost } from '../host/server';
-import { launchBrowser, type LaunchedBrowser } from './harness';
+import { colorSchemeFromSeed } from '../src/core/theme/color_scheme';
+import { cssRgb, launchBrowser, type LaunchedBrowser } from './harness';
 
 const LRU_COMMAND = 'dumpsys -t 120 activity lru';
 
@@ -60,7 +61,12 @@ it('charts the demo device on the Stats tab, with app labels from the catalogue'
         ),
       mode,
     );
-    await page.waitForTimeout(600);
+    // What the screenshot shows: the tab in the theme's colours, all ten cards.
+    const surface = cssRgb(colorSchemeFromSeed(mode).surface);
+    await expect
+      .poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor))
+      .toBe(surface);
+    expect(await cards().count()).toBe(10);
     await page.screenshot({ path: `/tmp/stats-in-app-${mode}.png` });
   }
 });

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createDemoDevice } from '../host/device/demo/demo_device';
 import type { Device } from '../host/device/device';
 import { serveBuiltPage, type BuiltPage } from './built_page';
+import { frames } from './harness';
 
 let built: BuiltPage;
 const reports = { services: '', lru: '', meminfo: '' };
@@ -40,11 +41,31 @@ async function openTab(brightness: 'light' | 'dark'): Promise<Page> {
   const page = await openPage(brightness, 'stats', 3400);
   // The device figures arrive last; the gauge shows once they are in.
   await page.getByRole('img', { name: /%$/ }).waitFor({ timeout: 15_000 });
-  await page.waitForTimeout(800);
+  await expect.poll(() => cards(page).count()).toBe(10);
+  // The charts grow into place; wait until their marks stand still.
+  await expect
+    .poll(async () => {
+      const before = await marksLayout(page);
+      await frames(page, 10);
+      return before !== '' && (await marksLayout(page)) === before;
+    })
+    .toBe(true);
   return page;
 }
 
 const cards = (page: Page) => page.locator('section[aria-label]');
+
+/** Where the charts' marks are drawn, as one text; empty before any is drawn. */
+function marksLayout(page: Page): Promise<string> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('.recharts-layer path, .recharts-layer circle')]
+      .map((mark) => {
+        const box = mark.getBoundingClientRect();
+        return `${box.x.toFixed(1)},${box.y.toFixed(1)},${box.width.toFixed(1)},${box.height.toFixed(1)}`;
+      })
+      .join(' '),
+  );
+}
 
 describe.each(['light', 'dark'] as const)('the statistics tab of the demo device, %s', (brightness) => {
   it('draws all ten charts', async () => {
@@ -102,7 +123,9 @@ describe.each(['light', 'dark'] as const)('the device memory card of the demo de
     await expect.poll(() => bar.getAttribute('aria-valuenow'), { timeout: 5_000 }).not.toBe('0');
     await page.getByText('Device memory').click();
     await page.getByText('Used Breakdown').waitFor();
-    await page.waitForTimeout(400);
+    // What the screenshot shows: the card unfolded to its end, with both breakdowns.
+    await page.locator('.MuiCollapse-entered').waitFor();
+    await page.getByText('Free Breakdown').waitFor();
     await page.screenshot({ path: `/tmp/ram-card-${brightness}.png` });
     await page.close();
   });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BasicMessageChannel } from '../src/platform/messenger/basic_message_channel';
 import type { EventStream } from '../src/platform/messenger/event_stream';
 import { messengerPair } from '../src/platform/messenger/in_memory_messenger';
@@ -45,9 +45,9 @@ async function drain<T>(stream: EventStream<T>): Promise<{ events: T[]; errors: 
   return { events, errors };
 }
 
-const waitFor = async (check: () => boolean) => {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 2));
-};
+/** Waits until `check` holds (the device is driven by the host's own events, not by a clock). */
+const waitFor = (check: () => boolean) =>
+  vi.waitFor(() => expect(check()).toBe(true), { timeout: 10_000, interval: 2 });
 
 describe('runCommand', () => {
   it.each<[string, Script, CommandResult]>([

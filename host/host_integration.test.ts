@@ -91,7 +91,10 @@ describe('the host with the demo device', () => {
   ])('refuses a socket with %s and runs no command', async (_case, overrides, status) => {
     const before = commands.length;
     await expect(connectTestClient(host, overrides)).rejects.toThrow(status);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // A page let in afterwards is answered only after the host has handled what came before it.
+    const client = await connectTestClient(host);
+    await client.api.getAppVersion();
+    client.close();
     expect(commands.length).toBe(before);
   });
 

@@ -2,7 +2,7 @@ import { mkdtempSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CommandRequest } from '../src/services/shizuku_api';
 import { FakeDevice } from './fake_device';
 import { refuseUpgrade, startHost, type RunningHost } from './server';
@@ -156,12 +156,10 @@ describe('startHost', () => {
   it('ends what a page started when its socket closes', async () => {
     const client = await connectTestClient(host);
     void client.api.runCommand(new CommandRequest({ command: 'top', mode: null })).catch(() => {});
-    for (let i = 0; i < 100 && !device.started.some((s) => s.command === 'top'); i++) {
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    }
+    await vi.waitFor(() => expect(device.started.some((s) => s.command === 'top')).toBe(true), {
+      timeout: 10_000,
+    });
     client.close();
-    for (let i = 0; i < 100 && device.killed.length === 0; i++)
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    expect(device.killed).toEqual(['top']);
+    await vi.waitFor(() => expect(device.killed).toEqual(['top']), { timeout: 10_000 });
   });
 });

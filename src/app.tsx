@@ -26,6 +26,8 @@ import { useBlocListener, useBlocSelector } from './platform/bloc/react';
 import { getIt } from './platform/di/get_it';
 import { setDocumentLocale, setDocumentTitle } from './platform/document';
 import { onAppResumed } from './platform/lifecycle';
+import { hostConnectionStatus, onHostConnectionStatus } from './platform/messenger/host_connection';
+import { HostConnectionBanner } from './screens/widgets/common/host_connection_banner';
 import {
   onColorSchemePreferenceChange,
   onPreferredLanguagesChange,
@@ -72,6 +74,19 @@ function useStartup() {
     () => onAppResumed(() => getIt.get(HomeBloc).add(HomeEvent.loadData({ silent: true, notify: true }))),
     [],
   );
+  useLayoutEffect(() => {
+    // Back after a loss (or a refused token): the host may be a new run, so the modes are found and
+    // the bridge set up again, and the stale list is replaced quietly.
+    let previous = hostConnectionStatus();
+    return onHostConnectionStatus(() => {
+      const status = hostConnectionStatus();
+      const reconnected = status === 'connected' && previous !== 'connected' && previous !== 'connecting';
+      previous = status;
+      if (!reconnected) return;
+      getIt.get(WorkingModeBloc).add(WorkingModeEvent.detectModes());
+      getIt.get(HomeBloc).add(HomeEvent.initializeShizuku({ silent: true, notify: true }));
+    });
+  }, []);
 }
 
 /** The themed, localized frame around the router. */
@@ -103,6 +118,7 @@ function AppFrame({ router }: { router: AppRouter }) {
             <ThemeChangeAnimation themeKey={brightness} />
             <RouterProvider router={router} />
             <SnackBarHost />
+            <HostConnectionBanner />
           </ThemeProvider>
         </ColorSchemeContext.Provider>
       </LocalizationsContext.Provider>

@@ -27,9 +27,9 @@ async function optionalStep(step: () => unknown): Promise<void> {
 async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   try {
-    // The socket opens while the store does. Messages sent before it opens wait for it; a refused
-    // connection leaves the commands failing, which the home screen reports with its setup dialog.
-    await optionalStep(() => void connectToHost().catch((error: unknown) => logError(error)));
+    // The socket opens while the store does. Messages sent before it opens wait for it; while the host
+    // cannot be reached, commands fail at once, the app says so and the connection keeps trying.
+    await optionalStep(() => void connectToHost().opened.catch((error: unknown) => logError(error)));
     // Without workers the parsers run on this thread. Started now, they load while the page does.
     await optionalStep(() =>
       configureCompute({

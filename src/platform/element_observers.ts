@@ -32,3 +32,31 @@ export function observeOnScreen(element: Element, listener: (isOnScreen: boolean
   observer.observe(element);
   return () => observer.disconnect();
 }
+
+export interface HeightObserver {
+  observe(element: Element): void;
+  unobserve(element: Element): void;
+  disconnect(): void;
+}
+
+/**
+ * One observer for the heights (border box, CSS pixels) of many elements: `listener` gets each
+ * observed element's height when observing starts and after every change, several in one batch.
+ * Without ResizeObserver (tests under jsdom) nothing is reported.
+ */
+export function observeHeights(listener: (heights: readonly [Element, number][]) => void): HeightObserver {
+  if (typeof ResizeObserver !== 'function') return { observe() {}, unobserve() {}, disconnect() {} };
+  const observer = new ResizeObserver((entries) =>
+    listener(
+      entries.map((entry) => [
+        entry.target,
+        entry.borderBoxSize?.[0]?.blockSize ?? entry.target.getBoundingClientRect().height,
+      ]),
+    ),
+  );
+  return {
+    observe: (element) => observer.observe(element),
+    unobserve: (element) => observer.unobserve(element),
+    disconnect: () => observer.disconnect(),
+  };
+}

@@ -18,6 +18,12 @@ import { WorkingModeState } from '../bloc/working_mode_bloc/working_mode_state';
 import { ThemeBloc } from '../core/theme/theme_bloc';
 import { WorkingModeStateModel } from '../models/working_mode';
 import { getIt } from '../platform/di/get_it';
+import { requestFrame } from '../platform/frames';
+import { HostConnection, setActiveHostConnection } from '../platform/messenger/host_connection';
+
+const never = (): never => {
+  throw new Error('not reached');
+};
 import {
   clearPersistenceStore,
   MemoryKeyValueStore,
@@ -48,10 +54,11 @@ function setUp(answers?: BridgeAnswers, mode: 'root' | 'shizuku' | null = 'root'
   } as unknown as WorkingModeBloc);
 }
 
-/** Lets the bloc's pending steps and the frame-paced views catch up. */
+/** Waits until the home bloc has finished what it was given, then for the frame-paced views' frame. */
 async function settle(): Promise<void> {
   await act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 20));
+    await homeBloc.whenIdle();
+    await new Promise((resolve) => requestFrame(resolve));
   });
 }
 
@@ -189,5 +196,54 @@ describe('HomeScreen', () => {
       'Stats',
     ]);
     expect(screen.getByRole('tab', { name: /^All/ }).getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('moves the rows below one whose badges need a second line', async () => {
+    const observers: FakeResizeObserver[] = [];
+    class FakeResizeObserver {
+      readonly observed = new Set<Element>();
+      constructor(readonly report: ResizeObserverCallback) {
+        observers.push(this);
+      }
+      observe(element: Element) {
+        this.observed.add(element);
+      }
+      unobserve(element: Element) {
+        this.observed.delete(element);
+      }
+      disconnect() {}
+    }
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+    try {
+      setUp();
+      renderInFrame(<HomeScreen />);
+      await initialize();
+      const list = screen.getByTestId('app-list-0');
+      const rows = () => [...list.querySelectorAll<HTMLElement>('[data-row-package]')];
+      expect(rows().map((row) => row.style.top)).toEqual(['0px', '84px', '168px']);
+      const first = rows()[0];
+      const watcher = observers.find((observer) => observer.observed.has(first))!;
+      const grown = { target: first, borderBoxSize: [{ blockSize: 110, inlineSize: 390 }] };
+      act(() => watcher.report([grown as unknown as ResizeObserverEntry], watcher as never));
+      expect(rows().map((row) => row.style.top)).toEqual(['0px', '110px', '194px']);
+      expect(list.style.height).toBe(`${110 + 2 * 84}px`);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('says what to do instead of offering a retry when the page cannot reach its host', async () => {
+    setActiveHostConnection(new HostConnection(null, { openSocket: () => never(), hostAnswers: never }));
+    try {
+      setUp({ checkRoot: new Error('channel-error') });
+      renderInFrame(<HomeScreen />);
+      await initialize();
+      expect(
+        screen.getByText('This page has no host token: open the address the host printed.'),
+      ).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    } finally {
+      setActiveHostConnection(null);
+    }
   });
 });

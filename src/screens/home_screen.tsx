@@ -7,7 +7,6 @@ import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import { useEffect, useMemo, useState, type UIEvent } from 'react';
 import { AppInfoBloc } from '../bloc/app_info_bloc/app_info_bloc';
 import { AppInfoEvent } from '../bloc/app_info_bloc/app_info_event';
@@ -40,6 +39,8 @@ import { TabController, useTabIndex } from './widgets/home/tab_controller';
 import { AboutButton } from './widgets/settings/about_button';
 import { ShizukuDialogType, ShizukuPermissionDialog } from './widgets/settings/shizuku_permission_dialog';
 import { ThemeToggleButton } from './widgets/settings/theme_toggle_button';
+import { useHostConnectionStatus } from './widgets/common/host_connection_banner';
+import { AppTooltip } from './widgets/common/app_tooltip';
 
 const TIPS_AFTER_REFRESHES = 5;
 
@@ -67,7 +68,7 @@ function SearchToggle({ onClose }: { onClose: () => void }) {
   if (!shizukuReady) return null;
   const label = isSearching ? loc.closeSearch : loc.search;
   return (
-    <Tooltip title={label}>
+    <AppTooltip title={label}>
       <IconButton
         color="inherit"
         aria-label={label}
@@ -78,7 +79,7 @@ function SearchToggle({ onClose }: { onClose: () => void }) {
       >
         {isSearching ? <CloseIcon /> : <SearchIcon />}
       </IconButton>
-    </Tooltip>
+    </AppTooltip>
   );
 }
 
@@ -116,7 +117,7 @@ function RefreshAction() {
   );
   if (!shizukuReady) return null;
   return (
-    <Tooltip title={loc.refresh}>
+    <AppTooltip title={loc.refresh}>
       {/* A disabled button gets no pointer events; the span keeps the tooltip working. */}
       <span>
         <IconButton
@@ -135,7 +136,7 @@ function RefreshAction() {
           )}
         </IconButton>
       </span>
-    </Tooltip>
+    </AppTooltip>
   );
 }
 
@@ -257,6 +258,9 @@ export function HomeScreen() {
   const tabController = useHomeTabController(showCoreApps, homeUiBloc);
   const [trackScroll] = useState(createScrollDirectionTracker);
   useHomeReactions(homeBloc, setShowCoreApps, (type) => setDialog({ isOpen: true, type }), setTipsOpen);
+  // While the host cannot be reached the list on screen is the last one read: shown faded as stale.
+  const connection = useHostConnectionStatus();
+  const isStale = connection !== 'connected' && connection !== 'connecting';
 
   const onSearchText = (text: string) => {
     setSearchText(text);
@@ -289,7 +293,18 @@ export function HomeScreen() {
           </AppBar>
           <div
             onScrollCapture={onUserScroll}
-            style={{ position: 'relative', display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
+            data-testid="home-content"
+            data-stale={isStale}
+            style={{
+              position: 'relative',
+              display: 'flex',
+              flexDirection: 'column',
+              flex: 1,
+              minHeight: 0,
+              opacity: isStale ? 0.5 : 1,
+              filter: isStale ? 'grayscale(0.6)' : undefined,
+              transition: 'opacity 200ms linear',
+            }}
           >
             <HomeBody tabController={tabController} />
             <HomeConfettiOverlay />

@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BasicMessageChannel } from '../platform/messenger/basic_message_channel';
 import { FormatError } from '../platform/messenger/byte_buffers';
 import { setStreamHandler, type EventSink } from '../platform/messenger/event_channel';
 import type { EventStream } from '../platform/messenger/event_stream';
+import type { FramedMessenger } from '../platform/messenger/framed_messenger';
 import { messengerPair } from '../platform/messenger/in_memory_messenger';
 import { PlatformException } from '../platform/messenger/platform_exception';
 import { StandardMethodCodec } from '../platform/messenger/standard_method_codec';
@@ -93,6 +94,11 @@ describe('HostChannelCodec', () => {
     ],
     ['a command without command', [129, 12, 2, 0, 0]],
     ['a result whose exit code is a double', [130, 12, 3, 6, ...zeros(6), ...zeros(6), 0xf8, 0x3f, 0, 0]],
+    // 3.0: a whole number, but sent as a double where the exit code is an integer.
+    [
+      'a result whose exit code is a whole double',
+      [130, 12, 3, 6, ...zeros(4), ...zeros(6), 0x08, 0x40, 0, 0],
+    ],
     ['a record whose fields are not a list', [129, 7, 1, ...utf8('x')]],
     ['a listing holding something else than apps', [132, 12, 1, 12, 1, 1]],
     ['an unknown type byte', [133, 0]],
@@ -284,10 +290,14 @@ describe('ShizukuHostApi', () => {
 
   it('answers overlapping calls each with its own reply', async () => {
     const { app, host } = messengerPair();
+    const fastAnswered: { resolve: () => void; promise?: Promise<void> } = { resolve: () => {} };
+    fastAnswered.promise = new Promise<void>((resolve) => (fastAnswered.resolve = resolve));
     new BasicMessageChannel(`${HOST_API_PREFIX}runCommand`, hostChannelCodec, host).setMessageHandler(
       async (message) => {
         const [request] = message as [CommandRequest];
-        await new Promise((resolve) => setTimeout(resolve, request.command === 'slow' ? 20 : 0));
+        // The slow one is answered only after the fast one has been.
+        if (request.command === 'slow') await fastAnswered.promise;
+        else queueMicrotask(fastAnswered.resolve);
         return [new CommandResult({ output: request.command })];
       },
     );
@@ -323,6 +333,9 @@ function collect<T>(stream: EventStream<T>): { received: Received; finished: Pro
   });
   return { received, finished, cancel: () => cancel() };
 }
+
+/** Resolves once the host has answered a message sent after everything `app` sent before. */
+const roundTrip = (app: FramedMessenger) => app.send('test.roundTrip', null);
 
 /** A host serving one event channel; `onListen` gets the sink. */
 function streamingHost(channel: string, onListen: (sink: EventSink) => void) {
@@ -426,12 +439,13 @@ describe('event streams', () => {
     const stream = streamOutput(app);
     const first = collect(stream);
     const second = collect(stream);
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await vi.waitFor(() => expect(second.received.events).toEqual(['first']));
     first.cancel();
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    // Frames arrive in order: once a later message is answered, the host has seen what came before it.
+    await roundTrip(app);
     expect(calls).toEqual(['listen']);
     second.cancel();
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await roundTrip(app);
     expect(calls).toEqual(['listen', 'cancel']);
     expect(second.received.events).toEqual(['first']);
   });

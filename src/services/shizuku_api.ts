@@ -5,7 +5,12 @@ import { getDefaultMessenger } from '../platform/messenger/default_messenger';
 import { EventChannel } from '../platform/messenger/event_channel';
 import { makeStream, type EventStream, type StreamObserver } from '../platform/messenger/event_stream';
 import { extractReplyValueOrThrow } from '../platform/messenger/reply_check';
-import { StandardMessageCodec, isWireInteger, toInt64 } from '../platform/messenger/standard_message_codec';
+import {
+  StandardMessageCodec,
+  ValueType,
+  isWireInteger,
+  toInt64,
+} from '../platform/messenger/standard_message_codec';
 import { StandardMethodCodec } from '../platform/messenger/standard_method_codec';
 import { field } from '../platform/records/fields';
 import { defineRecord } from '../platform/records/record';
@@ -153,17 +158,39 @@ export class HostChannelCodec extends StandardMessageCodec {
   override readValueOfType(type: number, buffer: ReadBuffer): unknown {
     switch (type) {
       case RecordType.commandRequest:
-        return CommandRequest.decode(this.readValue(buffer));
+        return CommandRequest.decode(this.readFields(buffer));
       case RecordType.commandResult:
-        return CommandResult.decode(this.readValue(buffer));
+        return CommandResult.decode(this.readFields(buffer));
       case RecordType.appInfoData:
-        return AppInfoData.decode(this.readValue(buffer));
+        return AppInfoData.decode(this.readFields(buffer));
       case RecordType.installedAppsResult:
-        return InstalledAppsResult.decode(this.readValue(buffer));
+        return InstalledAppsResult.decode(this.readFields(buffer));
       default:
         return super.readValueOfType(type, buffer);
     }
   }
+
+  /**
+   * A record's field list. A field sent as a double stays a `WireDouble`, so that a whole double
+   * (3.0) never passes for an integer field, and the record's decoding fails on it.
+   */
+  private readFields(buffer: ReadBuffer): unknown {
+    const type = buffer.getUint8();
+    if (type !== ValueType.list) return this.readValueOfType(type, buffer);
+    const length = this.readSize(buffer);
+    const fields: unknown[] = [];
+    for (let i = 0; i < length; i++) {
+      const fieldType = buffer.getUint8();
+      const value = this.readValueOfType(fieldType, buffer);
+      fields.push(fieldType === ValueType.float64 ? new WireDouble(value as number) : value);
+    }
+    return fields;
+  }
+}
+
+/** A double as a record field carried it; of no field's type, since no record field is a double. */
+class WireDouble {
+  constructor(readonly value: number) {}
 }
 
 export const hostChannelCodec = new HostChannelCodec();

@@ -6,6 +6,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Snackbar from '@mui/material/Snackbar';
 import { alpha } from '@mui/material/styles';
 import { useSyncExternalStore, type JSX, type ReactNode } from 'react';
+import type { ColorScheme } from '../core/theme/color_scheme';
 import { useColorScheme } from '../core/theme/color_scheme_context';
 
 /** Green 600 and red 700 of the Material palette. */
@@ -110,28 +111,28 @@ function LoadingMark(): JSX.Element {
   );
 }
 
+/** The look of a bar: a row of frosted glass in the inverted colours of the theme. */
+export function glassBarStyle(scheme: ColorScheme, opacity = 0.8) {
+  return {
+    display: 'flex',
+    alignItems: 'center',
+    gap: 1.5,
+    minHeight: 48,
+    px: 2,
+    py: 1,
+    pb: 'max(8px, env(safe-area-inset-bottom))',
+    backgroundColor: alpha(scheme.onSurface, opacity),
+    backdropFilter: 'blur(4px)',
+    WebkitBackdropFilter: 'blur(4px)',
+    color: scheme.surface,
+  } as const;
+}
+
 /** The bar itself: frosted glass in the inverted colours of the theme, icon, message, action. */
 function GlassBar({ bar }: { bar: SnackBar }): JSX.Element {
   const scheme = useColorScheme();
   return (
-    <Box
-      role="status"
-      aria-live="polite"
-      sx={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        minHeight: 48,
-        px: 2,
-        py: 1,
-        pb: 'max(8px, env(safe-area-inset-bottom))',
-        backgroundColor: alpha(scheme.onSurface, 0.8),
-        backdropFilter: 'blur(4px)',
-        WebkitBackdropFilter: 'blur(4px)',
-        color: scheme.surface,
-      }}
-    >
+    <Box role="status" aria-live="polite" sx={{ width: '100%', ...glassBarStyle(scheme) }}>
       {bar.icon}
       <Box sx={{ flex: 1, minWidth: 0, fontSize: 14, overflowWrap: 'anywhere' }}>{bar.message}</Box>
       {bar.actionLabel !== null && (

@@ -8,7 +8,7 @@ import {
   setPersistenceStore,
 } from '../../platform/storage/key_value_store';
 import { FakeCommandHost } from '../../services/fake_command_host';
-import { LRU_COMMAND, MEMINFO_COMMAND } from '../../services/process_service';
+import { LRU_COMMAND, MEMINFO_COMMAND, ProcessService } from '../../services/process_service';
 import { HOME_STORAGE_KEY, HomeBloc } from './home_bloc';
 import {
   FakeBridge,
@@ -408,6 +408,23 @@ describe('auto-update', () => {
     expect([loads(), bloc.state.value.autoUpdateInterval]).toEqual([3, 1000]);
     await bloc.close();
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('skips the ticks while the host cannot be reached and loads again at the first tick after', async () => {
+    const host = demoHost();
+    let reachable = false;
+    const bloc = new HomeBloc(new FakeBridge(), new ProcessService(host.service), {
+      now: () => TODAY,
+      isHostReachable: () => reachable,
+    });
+    const loads = () => host.calls.filter((call) => call === `run ${MEMINFO_COMMAND}`).length;
+    bloc.add(HomeEvent.setAutoUpdateInterval({ interval: 1000 }));
+    await vi.advanceTimersByTimeAsync(3000);
+    expect([loads(), bloc.state.type]).toEqual([0, 'success']);
+    reachable = true;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(loads()).toBe(1);
+    await bloc.close();
   });
 
   it('uses 3 s when no interval was chosen', async () => {

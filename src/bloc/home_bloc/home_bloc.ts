@@ -35,6 +35,11 @@ export type HomeProcessSource = Pick<ProcessService, 'loadRunningApps'>;
 export interface HomeBlocOptions {
   /** The clock behind the stored dates; default the system clock. */
   readonly now?: () => Date;
+  /**
+   * Whether commands can reach the host now; default always. An auto-update tick while they cannot is
+   * skipped (every command would fail at once); the tick after the host is back loads again.
+   */
+  readonly isHostReachable?: () => boolean;
 }
 
 type Emit = Emitter<HomeState>;
@@ -64,6 +69,7 @@ function restoredState(json: unknown, today: Date): HomeState | null {
 export class HomeBloc extends PersistedBloc<HomeEvent, HomeState> {
   private autoUpdateTimer: ReturnType<typeof setInterval> | null = null;
   private readonly now: () => Date;
+  private readonly isHostReachable: () => boolean;
   // The list of the last completed load, whose equal apps the next load reuses.
   private previousApps: AppsByPackage;
 
@@ -81,6 +87,7 @@ export class HomeBloc extends PersistedBloc<HomeEvent, HomeState> {
       onRestoreError: (error) => logError(error),
     });
     this.now = now;
+    this.isHostReachable = options.isHostReachable ?? (() => true);
     this.previousApps = appsByPackage(this.state.value.allApps);
 
     this.on('initializeShizuku', this._onInitializeShizuku);
@@ -262,10 +269,9 @@ export class HomeBloc extends PersistedBloc<HomeEvent, HomeState> {
 
   private startTimer(intervalMs: number): void {
     this.cancelTimer();
-    this.autoUpdateTimer = setInterval(
-      () => this.send(HomeEvent.loadData({ silent: true, notify: false })),
-      intervalMs,
-    );
+    this.autoUpdateTimer = setInterval(() => {
+      if (this.isHostReachable()) this.send(HomeEvent.loadData({ silent: true, notify: false }));
+    }, intervalMs);
   }
 
   private cancelTimer(): void {

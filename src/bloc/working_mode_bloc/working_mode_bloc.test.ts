@@ -60,11 +60,12 @@ describe('detectModes', () => {
     ['root', { root: false, shizuku: true }, 'shizuku'],
     ['shizuku', { root: false, shizuku: true }, 'shizuku'],
     ['shizuku', { root: true, shizuku: true, permission: true }, 'shizuku'],
-    ['shizuku', { root: true, shizuku: false }, 'root'],
+    ['shizuku', { root: true, rootGrant: true, shizuku: false }, 'root'],
     [null, { root: true, shizuku: true }, 'root'],
     [null, { root: false, shizuku: true }, 'shizuku'],
     // Shizuku without its permission: a working root is better than a mode in which every command fails.
-    ['shizuku', { root: true, shizuku: true, permission: false }, 'root'],
+    ['shizuku', { root: true, rootGrant: true, shizuku: true, permission: false }, 'root'],
+    ['shizuku', { root: true, rootGrant: false, shizuku: true, permission: false }, 'shizuku'],
     // With no root to fall back on, Shizuku stays and its permission is left to the setup dialog.
     ['shizuku', { root: false, shizuku: true, permission: false }, 'shizuku'],
   ])(
@@ -100,6 +101,19 @@ describe('detectModes', () => {
       expect(service.workingMode).toBe('shizuku');
     },
   );
+
+  it('leaves a stored Shizuku for root only when the root request succeeds, not on its check alone', async () => {
+    const { bloc, host, service } = build({
+      stored: { currentMode: 'shizuku' },
+      answers: { root: true, rootGrant: false, shizuku: false },
+      serviceMode: 'shizuku',
+    });
+    bloc.add(WorkingModeEvent.detectModes());
+    await settle();
+    expect(host.calls).toEqual(['checkRootPermission', 'pingBinder', 'requestRootPermission']);
+    expect(bloc.state.value.currentMode).toBeNull();
+    expect(service.workingMode).toBe('shizuku');
+  });
 
   it('asks for the Shizuku permission only when it can change the choice', async () => {
     const { bloc, host } = build({ answers: { root: true, shizuku: true } });

@@ -17,22 +17,27 @@ export interface ModeChecks {
   readonly shizukuRunning: boolean;
   /** Whether this app holds Shizuku's permission; asked only when it can change the choice. */
   readonly shizukuPermission: () => Promise<boolean>;
+  /** Whether root is granted when requested; asked only before leaving Shizuku for root. */
+  readonly rootGranted: () => Promise<boolean>;
 }
 
 /**
  * The mode to use given the stored one: it stays while its own check passes, else root, else Shizuku,
- * else none. A Shizuku mode without its permission gives way to a working root, since every command
- * would fail in it.
+ * else none. A stored Shizuku mode that cannot serve (not running, or without its permission while
+ * root answers) gives way to root only once root is granted, not on its check alone.
  */
 export async function chooseMode(
   stored: WorkingMode | null,
   checks: ModeChecks,
 ): Promise<WorkingMode | null> {
-  let mode = stored;
-  if ((mode === 'root' && !checks.root) || (mode === 'shizuku' && !checks.shizukuRunning)) mode = null;
-  if (mode === null) mode = checks.root ? 'root' : checks.shizukuRunning ? 'shizuku' : null;
-  if (mode === 'shizuku' && checks.root && !(await checks.shizukuPermission())) mode = 'root';
-  return mode;
+  if (stored === 'shizuku') {
+    const serves = checks.shizukuRunning && (!checks.root || (await checks.shizukuPermission()));
+    if (serves) return 'shizuku';
+    if (checks.root && (await checks.rootGranted())) return 'root';
+    return checks.shizukuRunning ? 'shizuku' : null;
+  }
+  if (stored === 'root' && checks.root) return 'root';
+  return checks.root ? 'root' : checks.shizukuRunning ? 'shizuku' : null;
 }
 
 /**
@@ -66,6 +71,7 @@ export class WorkingModeBloc extends PersistedBloc<WorkingModeEvent, WorkingMode
         root,
         shizukuRunning,
         shizukuPermission: () => service.checkPermission(),
+        rootGranted: () => service.requestRootPermission(),
       });
       if (mode !== null) service.workingMode = mode;
       emit(

@@ -1,6 +1,7 @@
 import { AboutBloc } from '../../bloc/about_bloc/about_bloc';
 import { AppInfoBloc } from '../../bloc/app_info_bloc/app_info_bloc';
 import { HomeBloc } from '../../bloc/home_bloc/home_bloc';
+import { isHostReachable } from '../../platform/messenger/host_connection';
 import { HomeUiBloc } from '../../bloc/home_ui_bloc/home_ui_bloc';
 import { LanguageBloc } from '../../bloc/language_bloc/language_bloc';
 import { StatsBloc } from '../../bloc/stats_bloc/stats_bloc';
@@ -56,7 +57,7 @@ export function configureDependencies(): typeof getIt {
   container.registerLazySingleton(WorkingModeBloc, () => new WorkingModeBloc(container.get(ShizukuService)));
   container.registerLazySingleton(
     HomeBloc,
-    () => new HomeBloc(container.get(ShizukuService), container.get(ProcessService)),
+    () => new HomeBloc(container.get(ShizukuService), container.get(ProcessService), { isHostReachable }),
   );
   return container;
 }

@@ -58,6 +58,7 @@ export const appRouteTable: StackRouteTable = {
   ],
   notFound: (pathname) => <PageNotFound pathname={pathname} />,
   failed: (error) => <ErrorPage message={String(error)} />,
+  root: AppRoutes.home,
 };
 
 /** The router of the app: the screens above as a navigation stack over the browser history, from "/". */

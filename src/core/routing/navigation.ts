@@ -48,15 +48,24 @@ function isEntry(value: unknown): value is NavigationEntry {
   return typeof entry?.key === 'string' && typeof entry.pathname === 'string' && 'extra' in entry;
 }
 
+/** True when `location` carries a stack that ends with its own screen. */
+export function hasStoredStack(location: StackLocation): boolean {
+  const stored = (location.state as { [STACK_KEY]?: unknown } | null)?.[STACK_KEY];
+  return (
+    Array.isArray(stored) &&
+    stored.length > 0 &&
+    stored.every(isEntry) &&
+    stored[stored.length - 1].pathname === location.pathname
+  );
+}
+
 /**
  * The stack of a history location, bottom first. A location that carries none (the first page, an
  * address typed in) is a stack of that one screen without an argument.
  */
 export function stackOf(location: StackLocation): readonly NavigationEntry[] {
-  const stored = (location.state as { [STACK_KEY]?: unknown } | null)?.[STACK_KEY];
-  if (Array.isArray(stored) && stored.length > 0 && stored.every(isEntry)) {
-    if (stored[stored.length - 1].pathname === location.pathname) return stored;
-  }
+  if (hasStoredStack(location))
+    return (location.state as { [STACK_KEY]: readonly NavigationEntry[] })[STACK_KEY];
   return [{ key: `base-${location.key}`, pathname: location.pathname, extra: undefined }];
 }
 

@@ -136,4 +136,24 @@ describe('navigation stack', () => {
     expect(screen.getByText(text)).toBeTruthy();
     expect(document.querySelectorAll('[data-route]')).toHaveLength(1);
   });
+
+  it.each([
+    ['a screen', '/details?x=1', 'details'],
+    ['a path no route has', '/nowhere', 'missing /nowhere'],
+  ])('puts the root screen beneath %s the page was opened on, in the history too', async (_n, path, text) => {
+    homeMounts = 0;
+    const router = createMemoryRouter(navigationRoutes({ ...table, root: '/' }), { initialEntries: [path] });
+    render(<RouterProvider router={router} />);
+    const top = layerOf(text);
+    expect(document.querySelectorAll('[data-route]')).toHaveLength(2);
+    await vi.waitFor(() => expect(router.state.historyAction).toBe('PUSH'));
+    expect(router.state.location.pathname + router.state.location.search).toBe(path);
+    // The opened screen was not made again while the history was rewritten beneath it.
+    expect(layerOf(text)).toBe(top);
+    await act(() => router.navigate(-1));
+    expect(router.state.location.pathname).toBe('/');
+    expect(screen.queryByText(text)).toBeNull();
+    expect(screen.getByText('count 0')).toBeTruthy();
+    expect(homeMounts).toBe(1);
+  });
 });

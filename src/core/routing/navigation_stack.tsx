@@ -4,6 +4,7 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   type CSSProperties,
   type ErrorInfo,
   type ReactNode,
@@ -13,6 +14,7 @@ import { logError } from '../utils/error_log';
 import {
   NavigationEntryContext,
   NavigatorContext,
+  hasStoredStack,
   newEntryKey,
   stackOf,
   stackState,
@@ -34,6 +36,11 @@ export interface StackRouteTable {
   notFound(pathname: string): ReactNode;
   /** What a screen's layer shows when the screen fails to render. */
   failed(error: unknown): ReactNode;
+  /**
+   * The path of the bottom screen. A page opened on another path (typed, bookmarked, reloaded without
+   * its history) gets this screen beneath it, in the history too, so that back leads to it.
+   */
+  readonly root?: string;
 }
 
 /** The react-router route list that renders `table` as a navigation stack on every path. */
@@ -46,17 +53,53 @@ function screenOf(table: StackRouteTable, entry: NavigationEntry): ReactNode {
   return route === undefined ? table.notFound(entry.pathname) : route.build(entry.extra);
 }
 
+/**
+ * The stack to show at once for a first location away from `root` that carries none: the root screen
+ * beneath the one opened. Null when the location needs nothing added.
+ */
+function baseStackFor(
+  root: string | undefined,
+  location: ReturnType<typeof useLocation>,
+): NavigationEntry[] | null {
+  if (root === undefined || hasStoredStack(location) || location.pathname === root) return null;
+  return [
+    { key: newEntryKey(), pathname: root, extra: undefined },
+    { key: newEntryKey(), pathname: location.pathname, extra: undefined },
+  ];
+}
+
 function NavigationStack({ table }: { table: StackRouteTable }) {
   const location = useLocation();
   const navigate = useNavigate();
   // Entries by key, so that a screen beneath keeps the same entry object (and is not rebuilt) while
   // screens are pushed on it and popped off it.
   const known = useRef(new Map<string, NavigationEntry>());
+  // While the history is given its root entry, the stack on screen stays the one it will end with.
+  const [base] = useState(() => baseStackFor(table.root, location));
+  const settingBase = useRef(base !== null);
   const stack = useMemo(() => {
+    if (settingBase.current && base !== null) {
+      const top = base[base.length - 1];
+      if (location.pathname !== top.pathname || !hasStoredStack(location)) return base;
+      settingBase.current = false;
+    }
     const entries = stackOf(location).map((entry) => known.current.get(entry.key) ?? entry);
     known.current = new Map(entries.map((entry) => [entry.key, entry]));
     return entries;
-  }, [location]);
+  }, [location, base]);
+
+  const baseSet = useRef(false);
+  useLayoutEffect(() => {
+    if (base === null || baseSet.current) return;
+    baseSet.current = true;
+    const target = location.pathname + location.search + location.hash;
+    // The opened entry becomes the root screen's, and the opened screen is pushed on it.
+    void Promise.resolve(navigate(base[0].pathname, { replace: true, state: stackState(base.slice(0, 1)) }))
+      .then(() => navigate(target, { state: stackState(base) }))
+      .catch((error: unknown) => logError(error));
+    // Once, for the location the page was opened on.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [base]);
 
   // What push and pop build on: the stack on screen, or the one a push or pop just asked for.
   const current = useRef(stack);

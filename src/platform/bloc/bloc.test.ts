@@ -124,6 +124,24 @@ describe('concurrent handlers', () => {
     expect(states).toEqual(['start 1', 'start 2', 'end 2', 'end 1']);
   });
 
+  it('report idle once the last running handler ends, failed ones included', async () => {
+    const bloc = new CounterBloc();
+    await bloc.whenIdle();
+    const first = deferred();
+    const second = deferred();
+    bloc.add({ type: 'addAfter', amount: 1, gate: first.promise });
+    bloc.add({ type: 'addAfter', amount: 2, gate: second.promise });
+    let idle = false;
+    void bloc.whenIdle().then(() => (idle = true));
+    first.resolve();
+    await flush();
+    expect(idle).toBe(false);
+    bloc.add({ type: 'fail', error: new Error('x'), async: true });
+    second.resolve();
+    await flush();
+    expect(idle).toBe(true);
+  });
+
   it('build each emission on the state current at that moment', async () => {
     class SumBloc extends Bloc<{ type: 'add'; amount: number; gate: Promise<void> }, number> {
       constructor() {

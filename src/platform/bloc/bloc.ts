@@ -33,6 +33,7 @@ export abstract class Bloc<E extends { readonly type: string }, S> {
   private closing: Promise<void> | undefined;
   private readonly dispatchers = new Map<string, EventDispatcher>();
   private readonly runs = new Set<HandlerRun>();
+  private idleWaiters: (() => void)[] = [];
   private readonly listeners = new Set<(state: S) => void>();
   private readonly closeHooks: (() => void | Promise<void>)[] = [];
   // States waiting to reach the listeners, so that a state emitted from inside a listener is delivered
@@ -50,6 +51,16 @@ export abstract class Bloc<E extends { readonly type: string }, S> {
 
   get isClosed(): boolean {
     return this.closed;
+  }
+
+  /**
+   * Settles once no handler is running (at once when none is). Events a handler sends to its own bloc
+   * start before it ends, so a chain of them counts as one stretch of work; an event still waiting in
+   * its transformer (a debounce) does not count.
+   */
+  whenIdle(): Promise<void> {
+    if (this.runs.size === 0) return Promise.resolve();
+    return new Promise((resolve) => this.idleWaiters.push(resolve));
   }
 
   /**
@@ -109,7 +120,7 @@ export abstract class Bloc<E extends { readonly type: string }, S> {
     if (this.closing !== undefined) return this.closing;
     this.closed = true;
     for (const dispatcher of this.dispatchers.values()) dispatcher.dispose();
-    for (const run of this.runs) run.cancel();
+    for (const run of [...this.runs]) run.cancel();
     this.runs.clear();
     this.listeners.clear();
     this.deliveries.length = 0;
@@ -136,6 +147,11 @@ export abstract class Bloc<E extends { readonly type: string }, S> {
       done = true;
       this.runs.delete(run);
       settle();
+      if (this.runs.size === 0 && this.idleWaiters.length > 0) {
+        const waiters = this.idleWaiters;
+        this.idleWaiters = [];
+        waiters.forEach((resolve) => resolve());
+      }
     };
     const run: HandlerRun = {
       cancel: () => {

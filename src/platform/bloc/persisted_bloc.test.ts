@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PersistedBloc } from './persisted_bloc';
-import { MemoryKeyValueStore, clearPersistenceStore, setPersistenceStore } from '../storage/key_value_store';
+import {
+  BufferedKeyValueStore,
+  MemoryKeyValueStore,
+  clearPersistenceStore,
+  setPersistenceStore,
+} from '../storage/key_value_store';
 import type { KeyValueStore } from '../storage/key_value_store';
 
 interface Settings {
@@ -20,6 +25,8 @@ function readSettings(json: unknown): Settings {
 
 class SettingsBloc extends PersistedBloc<SettingsEvent, Settings> {
   static restoreErrors: unknown[] = [];
+  /** What reached the container's error hook. */
+  static errors: unknown[] = [];
 
   constructor() {
     super(initial, {
@@ -30,11 +37,16 @@ class SettingsBloc extends PersistedBloc<SettingsEvent, Settings> {
     });
     this.on('set', (event, emit) => emit(event.settings));
   }
+
+  protected override onError(error: unknown): void {
+    SettingsBloc.errors.push(error);
+  }
 }
 
 function openStore(store: MemoryKeyValueStore): MemoryKeyValueStore {
   setPersistenceStore(store);
   SettingsBloc.restoreErrors = [];
+  SettingsBloc.errors = [];
   return store;
 }
 
@@ -69,7 +81,7 @@ describe('PersistedBloc', () => {
     const bloc = new SettingsBloc();
     bloc.add({ type: 'set', settings: { mode: 'dark', count: 1 } });
     bloc.add({ type: 'set', settings: { mode: 'dark', count: 2 } });
-    expect(write.mock.calls).toEqual([
+    expect(write.mock.calls.map(([key, value]) => [key, value])).toEqual([
       ['SettingsBloc', { mode: 'light', count: 0 }],
       ['SettingsBloc', { mode: 'dark', count: 1 }],
       ['SettingsBloc', { mode: 'dark', count: 2 }],
@@ -77,20 +89,35 @@ describe('PersistedBloc', () => {
     expect(store.read('SettingsBloc')).toEqual({ mode: 'dark', count: 2 });
   });
 
-  it('keeps working when the store fails to write', () => {
-    const failing: KeyValueStore = {
-      read: () => undefined,
-      write: () => {
-        throw new Error('disk full');
-      },
-      flush: () => Promise.resolve(),
-    };
-    setPersistenceStore(failing);
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+  it.each<[string, () => KeyValueStore, number]>([
+    [
+      'the store throws',
+      () => ({
+        read: () => undefined,
+        write: () => {
+          throw new Error('disk full');
+        },
+        flush: () => Promise.resolve(),
+      }),
+      1,
+    ],
+    // A count of 1n has no JSON form.
+    ['the document has no JSON form', () => new MemoryKeyValueStore(), 1n as unknown as number],
+    [
+      'the storage refuses the save',
+      () => new BufferedKeyValueStore(new Map(), { setMany: () => Promise.reject(new Error('quota')) }),
+      1,
+    ],
+  ])('reports a failed write to its error hook and keeps working when %s', async (_case, open, count) => {
+    const store = open();
+    setPersistenceStore(store);
+    SettingsBloc.errors = [];
     const bloc = new SettingsBloc();
-    bloc.add({ type: 'set', settings: { mode: 'dark', count: 1 } });
-    expect(bloc.state).toEqual({ mode: 'dark', count: 1 });
-    errors.mockRestore();
+    bloc.add({ type: 'set', settings: { mode: 'dark', count } });
+    await store.flush();
+    expect(bloc.state).toEqual({ mode: 'dark', count });
+    expect(SettingsBloc.errors.length).toBeGreaterThanOrEqual(1);
+    expect(SettingsBloc.errors.every((error) => error instanceof Error)).toBe(true);
   });
 
   it('refuses to start before a store is open', () => {

@@ -22,11 +22,14 @@ export abstract class PersistedBloc<E extends { readonly type: string }, S> exte
     if (persistence.storageKey === '') throw new Error('A persisted bloc needs a non-empty storage key');
     const store = persistenceStore();
     super(restore(store, initialState, persistence));
+    // A write that fails, here or later in the store (a document without JSON form, a refused
+    // save), reaches the container's error hook.
+    const failed = (error: unknown) => this.onError(error);
     const save = (state: S) => {
       try {
-        store.write(persistence.storageKey, persistence.toJson(state));
+        store.write(persistence.storageKey, persistence.toJson(state), failed);
       } catch (error) {
-        this.onError(error);
+        failed(error);
       }
     };
     save(this.state);

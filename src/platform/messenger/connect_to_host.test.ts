@@ -1,39 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { connectToHost, hostSocketUrl, HOST_TOKEN_KEY, type ConnectEnvironment } from './connect_to_host';
 import { getDefaultMessenger, setDefaultMessenger } from './default_messenger';
 import { UnconnectedMessenger } from './binary_messenger';
-import type { WebSocketLike } from './web_socket_transport';
-
-class FakeSocket implements WebSocketLike {
-  readyState = 0;
-  binaryType = 'blob';
-  readonly sent: Uint8Array[] = [];
-  private readonly listeners = new Map<string, ((event: { data: unknown }) => void)[]>();
-
-  constructor(readonly url: string) {}
-
-  send(data: Uint8Array): void {
-    this.sent.push(data);
-  }
-
-  close(): void {
-    this.emit('close');
-  }
-
-  addEventListener(type: string, listener: (event: { data: unknown }) => void): void {
-    this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
-  }
-
-  emit(type: string, data?: unknown): void {
-    if (type === 'open') this.readyState = 1;
-    if (type === 'close') this.readyState = 3;
-    this.listeners.get(type)?.forEach((listener) => listener({ data }));
-  }
-}
+import { hostConnectionStatus, setActiveHostConnection } from './host_connection';
+import { FakeSocket } from './fake_socket';
 
 function environment(href: string, stored: Record<string, string> = {}) {
   const storage = new Map(Object.entries(stored));
   const sockets: FakeSocket[] = [];
+  const addresses: string[] = [];
   const env: ConnectEnvironment = {
     location: { href },
     storage: {
@@ -45,61 +20,77 @@ function environment(href: string, stored: Record<string, string> = {}) {
       sockets.push(socket);
       return socket;
     },
+    replaceAddress: (url) => void addresses.push(url),
+    hostAnswers: async () => true,
   };
-  return { env, storage, sockets };
+  return { env, storage, sockets, addresses };
 }
 
 afterEach(() => {
   setDefaultMessenger(new UnconnectedMessenger());
+  setActiveHostConnection(null);
+  vi.useRealTimers();
 });
 
 describe('connectToHost', () => {
   it.each([
-    ['the page address', 'http://127.0.0.1:8737/?token=abc', {}, 'abc'],
+    ['the page address', 'http://127.0.0.1:8737/?token=abc', {}, 'abc', ['/']],
     [
       'session storage after a reload of a route',
       'http://127.0.0.1:8737/command-logs',
       { [HOST_TOKEN_KEY]: 'kept' },
       'kept',
+      [],
     ],
     [
       'the page address before an older stored one',
-      'http://localhost:9/?token=new',
+      'http://localhost:9/about?x=1&token=new#top',
       { [HOST_TOKEN_KEY]: 'old' },
       'new',
+      ['/about?x=1#top'],
     ],
-  ])('takes the token from %s and keeps it for the tab', async (_case, href, stored, token) => {
-    const { env, storage, sockets } = environment(href, stored);
-    const connecting = connectToHost(env);
+  ])('takes the token from %s and keeps it for the tab', async (_case, href, stored, token, addresses) => {
+    const { env, storage, sockets, addresses: replaced } = environment(href, stored);
+    const { connection, opened } = connectToHost(env);
     sockets[0].emit('open');
-    const messenger = await connecting;
-    expect(getDefaultMessenger()).toBe(messenger);
+    await opened;
+    expect(getDefaultMessenger()).toBe(connection);
     expect(new URL(sockets[0].url).searchParams.get('token')).toBe(token);
     expect(storage.get(HOST_TOKEN_KEY)).toBe(token);
+    // The token leaves the address bar; the rest of the address stays.
+    expect(replaced).toEqual(addresses);
+    connection.close();
   });
 
   it('sends what was sent before the socket opened once it opens', async () => {
     const { env, sockets } = environment('http://127.0.0.1:1/?token=t');
-    const connecting = connectToHost(env);
+    const { connection, opened } = connectToHost(env);
     void getDefaultMessenger().send('early', null);
     expect(sockets[0].sent).toHaveLength(0);
     sockets[0].emit('open');
-    await connecting;
+    await opened;
     expect(sockets[0].sent).toHaveLength(1);
+    connection.close();
   });
 
-  it('rejects without a token and opens no socket', async () => {
+  it('rejects without a token, opens no socket and says the page has none', async () => {
     const { env, sockets } = environment('http://127.0.0.1:1/');
-    await expect(connectToHost(env)).rejects.toThrow(/no host token/);
+    await expect(connectToHost(env).opened).rejects.toThrow(/no host token/);
     expect(sockets).toEqual([]);
+    expect(hostConnectionStatus()).toBe('noToken');
   });
 
-  it('rejects when the host refuses, and calls then get no reply', async () => {
-    const { env, sockets } = environment('http://127.0.0.1:1/?token=wrong');
-    const connecting = connectToHost(env);
+  it('reconnects with the token taken from the address after it left the address bar', async () => {
+    vi.useFakeTimers();
+    const { env, sockets } = environment('http://127.0.0.1:1/?token=secret');
+    const { connection, opened } = connectToHost(env);
+    sockets[0].emit('open');
+    await opened;
     sockets[0].emit('close');
-    await expect(connecting).rejects.toThrow(/refused/);
-    expect(await getDefaultMessenger().send('x', null)).toBeNull();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(sockets).toHaveLength(2);
+    expect(new URL(sockets[1].url).searchParams.get('token')).toBe('secret');
+    connection.close();
   });
 });
 

@@ -1,6 +1,6 @@
 import { setDefaultMessenger } from './default_messenger';
-import type { FramedMessenger } from './framed_messenger';
-import { messengerOverWebSocket, type WebSocketLike } from './web_socket_transport';
+import { HostConnection, setActiveHostConnection } from './host_connection';
+import type { WebSocketLike } from './web_socket_transport';
 
 /** Where the page keeps the host's token, so that a reload of any route can connect again. */
 export const HOST_TOKEN_KEY = 'velmora.hostToken';
@@ -11,6 +11,10 @@ export interface ConnectEnvironment {
   readonly location: Pick<Location, 'href'>;
   readonly storage: Pick<Storage, 'getItem' | 'setItem'>;
   readonly openSocket: (url: string) => WebSocketLike;
+  /** Replaces the address in the address bar without a new history entry. */
+  readonly replaceAddress: (url: string) => void;
+  /** Whether the host that served the page still answers plain requests. */
+  readonly hostAnswers: () => Promise<boolean>;
 }
 
 function browserEnvironment(): ConnectEnvironment {
@@ -18,6 +22,12 @@ function browserEnvironment(): ConnectEnvironment {
     location: window.location,
     storage: window.sessionStorage,
     openSocket: (url) => new WebSocket(url) as unknown as WebSocketLike,
+    replaceAddress: (url) => window.history.replaceState(window.history.state, '', url),
+    hostAnswers: () =>
+      fetch(new URL('/', window.location.href), { method: 'HEAD', cache: 'no-store' }).then(
+        () => true,
+        () => false,
+      ),
   };
 }
 
@@ -33,27 +43,24 @@ export function hostSocketUrl(pageUrl: string, token: string): string {
 /**
  * Connects the page to the host that served it and installs the connection as the default messenger at
  * once (messages sent before the socket opens wait for it). The token comes from the page URL's `token`
- * parameter, else from this tab's session storage. Resolves once the socket is open; rejects when there
- * is no token or the host refuses or cannot be reached (the channels then get no reply).
+ * parameter, which is then taken out of the address bar, else from this tab's session storage, where it
+ * is kept for reloads and for the connection's own attempts to connect again. Resolves once the first
+ * socket is open; rejects when there is no token or that socket fails (the connection keeps trying).
  */
-export function connectToHost(
-  environment: ConnectEnvironment = browserEnvironment(),
-): Promise<FramedMessenger> {
-  const fromUrl = new URL(environment.location.href).searchParams.get('token');
+export function connectToHost(environment: ConnectEnvironment = browserEnvironment()): {
+  connection: HostConnection;
+  opened: Promise<void>;
+} {
+  const page = new URL(environment.location.href);
+  const fromUrl = page.searchParams.get('token');
   const token = fromUrl || environment.storage.getItem(HOST_TOKEN_KEY);
-  if (!token)
-    return Promise.reject(
-      new Error('The page address carries no host token; open the URL the host printed.'),
-    );
-  if (fromUrl) environment.storage.setItem(HOST_TOKEN_KEY, fromUrl);
-  const socket = environment.openSocket(hostSocketUrl(environment.location.href, token));
-  const messenger = messengerOverWebSocket(socket);
-  setDefaultMessenger(messenger);
-  return new Promise((resolve, reject) => {
-    if (socket.readyState === 1) resolve(messenger);
-    socket.addEventListener('open', () => resolve(messenger));
-    const refused = () => reject(new Error('The host refused the connection or is not running.'));
-    socket.addEventListener('close', refused);
-    socket.addEventListener('error', refused);
-  });
+  if (fromUrl) {
+    environment.storage.setItem(HOST_TOKEN_KEY, fromUrl);
+    page.searchParams.delete('token');
+    environment.replaceAddress(page.pathname + page.search + page.hash);
+  }
+  const connection = new HostConnection(token ? hostSocketUrl(page.href, token) : null, environment);
+  setDefaultMessenger(connection);
+  setActiveHostConnection(connection);
+  return { connection, opened: connection.start() };
 }

@@ -81,12 +81,14 @@ describe('BufferedKeyValueStore', () => {
     expect(backend.batches).toEqual([[['LanguageBloc', '{"locale":"de"}']]]);
   });
 
-  it('ignores a failed save and goes on saving later writes', async () => {
+  it('tells the writer of a failed save and goes on saving later writes', async () => {
     const backend = new FakeBackend();
     const store = new BufferedKeyValueStore(new Map(), backend);
     backend.failNext = true;
-    store.write('key', 1);
+    const failures: unknown[] = [];
+    store.write('key', 1, (error) => failures.push(error));
     await expect(store.flush()).resolves.toBeUndefined();
+    expect(failures).toHaveLength(1);
     store.write('key', 2);
     await store.flush();
     expect(backend.batches).toEqual([[['key', '2']]]);

@@ -5,19 +5,33 @@ import { createStore, entries, setMany } from 'idb-keyval';
 export interface KeyValueStore {
   /** The document stored under `key`, or undefined when there is none. Throws when its text is not JSON. */
   read(key: string): unknown | undefined;
-  /** Stores `value` as JSON text under `key`. A value that cannot be written is dropped. */
-  write(key: string, value: unknown): void;
+  /**
+   * Stores `value` as JSON text under `key`. A value that cannot be written (it has no JSON text, or
+   * the backing storage refuses it) is dropped and `onFailure`, when given, is told why.
+   */
+  write(key: string, value: unknown, onFailure?: WriteFailureHandler): void;
   /** Settles once every write made so far has reached the backing storage (or failed there). */
   flush(): Promise<void>;
 }
 
-/** JSON text of `value`, or undefined when it has none (a function, a cycle, a BigInt). */
-function toJsonText(value: unknown): string | undefined {
+/** Told why a document could not be written. */
+export type WriteFailureHandler = (error: unknown) => void;
+
+/** JSON text of `value`, or the error why it has none (a function, a cycle, a BigInt, a throwing toJSON). */
+function jsonTextOf(value: unknown): { text: string } | { error: unknown } {
   try {
-    return JSON.stringify(value);
-  } catch {
-    return undefined;
+    const text = JSON.stringify(value);
+    if (text === undefined) return { error: new TypeError('The document has no JSON form') };
+    return { text };
+  } catch (error) {
+    return { error };
   }
+}
+
+/** JSON text of `value`, or undefined when it has none. */
+function toJsonText(value: unknown): string | undefined {
+  const json = jsonTextOf(value);
+  return 'text' in json ? json.text : undefined;
 }
 
 /** A store held in memory only; serves tests and browsers without IndexedDB. */
@@ -46,9 +60,10 @@ export class MemoryKeyValueStore implements KeyValueStore {
     return text === undefined ? undefined : JSON.parse(text);
   }
 
-  write(key: string, value: unknown): void {
-    const text = toJsonText(value);
-    if (text !== undefined) this.documents.set(key, text);
+  write(key: string, value: unknown, onFailure?: WriteFailureHandler): void {
+    const json = jsonTextOf(value);
+    if ('text' in json) this.documents.set(key, json.text);
+    else onFailure?.(json.error);
   }
 
   flush(): Promise<void> {
@@ -64,10 +79,10 @@ export interface DocumentBackend {
 /**
  * A store over preloaded documents that saves to `backend` in batches: every write within `delayMs`
  * of the first unsaved one goes out together, one document per key (the last written). A failed save
- * is ignored; the document stays as written in memory.
+ * is reported to the writers of its documents; each document stays as written in memory.
  */
 export class BufferedKeyValueStore implements KeyValueStore {
-  private readonly pending = new Map<string, unknown>();
+  private readonly pending = new Map<string, { value: unknown; onFailure?: WriteFailureHandler }>();
   private timer: ReturnType<typeof setTimeout> | undefined;
   private saving: Promise<void> = Promise.resolve();
 
@@ -78,12 +93,13 @@ export class BufferedKeyValueStore implements KeyValueStore {
   ) {}
 
   read(key: string): unknown | undefined {
-    const text = this.pending.has(key) ? toJsonText(this.pending.get(key)) : this.documents.get(key);
+    const pending = this.pending.get(key);
+    const text = pending !== undefined ? toJsonText(pending.value) : this.documents.get(key);
     return text === undefined ? undefined : JSON.parse(text);
   }
 
-  write(key: string, value: unknown): void {
-    this.pending.set(key, value);
+  write(key: string, value: unknown, onFailure?: WriteFailureHandler): void {
+    this.pending.set(key, { value, onFailure });
     this.timer ??= setTimeout(() => void this.flush(), this.delayMs);
   }
 
@@ -91,16 +107,23 @@ export class BufferedKeyValueStore implements KeyValueStore {
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
     const batch: [string, string][] = [];
-    for (const [key, value] of this.pending) {
-      const text = toJsonText(value);
-      if (text === undefined) continue;
-      this.documents.set(key, text);
-      batch.push([key, text]);
+    const told: WriteFailureHandler[] = [];
+    for (const [key, { value, onFailure }] of this.pending) {
+      const json = jsonTextOf(value);
+      if (!('text' in json)) {
+        onFailure?.(json.error);
+        continue;
+      }
+      this.documents.set(key, json.text);
+      batch.push([key, json.text]);
+      if (onFailure !== undefined) told.push(onFailure);
     }
     this.pending.clear();
     if (batch.length > 0) {
       // Chained so that batches land in the order they were written.
-      this.saving = this.saving.then(() => this.backend.setMany(batch).catch(() => {}));
+      this.saving = this.saving.then(() =>
+        this.backend.setMany(batch).catch((error: unknown) => told.forEach((onFailure) => onFailure(error))),
+      );
     }
     return this.saving;
   }

@@ -6,11 +6,11 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
 import type { JSX } from 'react';
 import { useColorScheme } from '../../../core/theme/color_scheme_context';
 import { autoRefreshTooltip, intervalLabel } from './interval_label';
+import { AppTooltip } from './app_tooltip';
 
 /** The intervals offered, in milliseconds. */
 export const AUTO_REFRESH_INTERVALS_MS: readonly number[] = [500, 1000, 3000, 5000];
@@ -41,11 +41,11 @@ export function AutoRefreshTimerButton({
   };
   return (
     <>
-      <Tooltip title={tooltip}>
+      <AppTooltip title={tooltip}>
         <IconButton color="inherit" aria-label={tooltip} onClick={(event) => setAnchor(event.currentTarget)}>
           {isEnabled ? <TimerIcon /> : <TimerOffIcon />}
         </IconButton>
-      </Tooltip>
+      </AppTooltip>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         {AUTO_REFRESH_INTERVALS_MS.map((ms) => {
           const isChosen = isEnabled && interval === ms;

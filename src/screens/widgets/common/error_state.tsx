@@ -7,8 +7,8 @@ import { useColorScheme } from '../../../core/theme/color_scheme_context';
 import { AppStyles } from '../../../core/app_styles';
 import { cssInsets } from './css_insets';
 
-/** A centred error: an icon, `message` (already in the user's language) and a retry button. */
-export function ErrorState({ message, onRetry }: { message: string; onRetry: () => void }): JSX.Element {
+/** A centred error: an icon, `message` (already in the user's language) and, given `onRetry`, a retry button. */
+export function ErrorState({ message, onRetry }: { message: string; onRetry?: () => void }): JSX.Element {
   const loc = useLoc();
   const scheme = useColorScheme();
   return (
@@ -34,15 +34,17 @@ export function ErrorState({ message, onRetry }: { message: string; onRetry: () 
       >
         {message}
       </span>
-      <Button
-        variant="contained"
-        disableElevation
-        startIcon={<RefreshIcon />}
-        onClick={onRetry}
-        sx={{ marginTop: `${AppStyles.spacingH24}px`, fontSize: 14, textTransform: 'none' }}
-      >
-        {loc.retry}
-      </Button>
+      {onRetry !== undefined && (
+        <Button
+          variant="contained"
+          disableElevation
+          startIcon={<RefreshIcon />}
+          onClick={onRetry}
+          sx={{ marginTop: `${AppStyles.spacingH24}px`, fontSize: 14, textTransform: 'none' }}
+        >
+          {loc.retry}
+        </Button>
+      )}
     </div>
   );
 }

@@ -1,6 +1,15 @@
 import Divider from '@mui/material/Divider';
 import Skeleton from '@mui/material/Skeleton';
-import { memo, useCallback, useMemo, useRef } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { HomeBloc } from '../../../bloc/home_bloc/home_bloc';
 import type { HomeState } from '../../../bloc/home_bloc/home_state';
 import { useColorScheme } from '../../../core/theme/color_scheme_context';
@@ -8,6 +17,7 @@ import type { AppProcessInfo } from '../../../models/app_process_info';
 import { SystemRamInfo } from '../../../models/system_ram_info';
 import { useBlocSelector } from '../../../platform/bloc/react';
 import { getIt } from '../../../platform/di/get_it';
+import { observeHeights, type HeightObserver } from '../../../platform/element_observers';
 import { EmptyListState } from '../common/empty_list_state';
 import { RamBar } from '../ram/ram_bar';
 import { APP_ROW_HEIGHT, AppListItem } from './app_list_item';
@@ -16,7 +26,7 @@ import { RefreshWrapper } from './refresh_wrapper';
 import { refreshHomeList } from './refresh_home_list';
 import { SliverRefreshHeader } from './sliver_refresh_header';
 import { useTabScrollRef } from './tab_scroll';
-import { useVisibleRows } from './visible_rows';
+import { rowTopsOf, useVisibleRows } from './visible_rows';
 
 // Stands in for the device figures until a load has measured them.
 const PLACEHOLDER_RAM = new SystemRamInfo({ totalRamKb: 8000000, freeRamKb: 4000000, usedRamKb: 4000000 });
@@ -73,28 +83,47 @@ function MemoryBlock() {
   );
 }
 
-/** The rows on screen of a list whose rows are all `APP_ROW_HEIGHT` high. */
+/** The heights of the rows measured so far, by package; rows not measured yet count `APP_ROW_HEIGHT`. */
+function useRowHeights() {
+  const [heights, setHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
+  const [observer] = useState(() =>
+    observeHeights((measured) =>
+      setHeights((current) => {
+        let next: Map<string, number> | null = null;
+        for (const [element, height] of measured) {
+          const packageName = (element as HTMLElement).dataset.rowPackage;
+          if (packageName === undefined || height <= 0 || current.get(packageName) === height) continue;
+          next ??= new Map(current);
+          next.set(packageName, height);
+        }
+        return next ?? current;
+      }),
+    ),
+  );
+  useEffect(() => () => observer.disconnect(), [observer]);
+  return { heights, observer };
+}
+
+/**
+ * The rows on screen of a list whose rows are at least `APP_ROW_HEIGHT` high: a row grows with its
+ * badges when they need more lines, and the rows below it move down.
+ */
 function WindowedRows({ apps, tabIndex }: { apps: readonly AppProcessInfo[]; tabIndex: number }) {
   const listRef = useRef<HTMLDivElement>(null);
-  const range = useVisibleRows(listRef, apps.length, APP_ROW_HEIGHT);
+  const { heights, observer } = useRowHeights();
+  const tops = useMemo(
+    () => rowTopsOf(apps.map((app) => heights.get(app.packageName) ?? APP_ROW_HEIGHT)),
+    [apps, heights],
+  );
+  const range = useVisibleRows(listRef, tops);
   const rows = [];
   // The range may still be the one of a longer list until the new length is measured.
   for (let index = range.start; index < Math.min(range.end, apps.length); index++) {
     const app = apps[index];
     rows.push(
-      <div
-        key={app.packageName}
-        role="listitem"
-        style={{
-          position: 'absolute',
-          top: index * APP_ROW_HEIGHT,
-          left: 0,
-          right: 0,
-          height: APP_ROW_HEIGHT,
-        }}
-      >
+      <MeasuredRow key={app.packageName} packageName={app.packageName} top={tops[index]} observer={observer}>
         <AppListItem app={app} tabIndex={tabIndex} />
-      </div>,
+      </MeasuredRow>,
     );
   }
   return (
@@ -103,9 +132,36 @@ function WindowedRows({ apps, tabIndex }: { apps: readonly AppProcessInfo[]; tab
       role="list"
       data-testid={`app-list-${tabIndex}`}
       aria-rowcount={apps.length}
-      style={{ position: 'relative', height: apps.length * APP_ROW_HEIGHT, flexShrink: 0 }}
+      style={{ position: 'relative', height: tops[tops.length - 1], flexShrink: 0 }}
     >
       {rows}
+    </div>
+  );
+}
+
+/** One placed row, its height watched while it is built. */
+function MeasuredRow(props: {
+  packageName: string;
+  top: number;
+  observer: HeightObserver;
+  children: ReactNode;
+}) {
+  const { packageName, top, observer, children } = props;
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (element === null) return;
+    observer.observe(element);
+    return () => observer.unobserve(element);
+  }, [observer]);
+  return (
+    <div
+      ref={ref}
+      role="listitem"
+      data-row-package={packageName}
+      style={{ position: 'absolute', top, left: 0, right: 0, minHeight: APP_ROW_HEIGHT }}
+    >
+      {children}
     </div>
   );
 }

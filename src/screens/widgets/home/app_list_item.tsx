@@ -17,10 +17,11 @@ import { runSharedElementTransition, viewTransitionNameOf } from '../../../platf
 import { formatRam } from '../../../utils/format_utils';
 import { AppIcon } from '../common/app_icon';
 import { AppNameText } from '../common/app_name_text';
+import { LtrFigure } from '../common/ltr_figure';
 import { StatusBadge } from '../common/status_badge';
 import { usersOfApp } from './home_lists';
 
-/** Height of one row of the home lists, in CSS pixels; the lists window their rows by it. */
+/** Height of one row of the home lists in CSS pixels, unless its badges need more than one line. */
 export const APP_ROW_HEIGHT = 84;
 
 /** The shared-element tag of an app's icon in the home tab `tabIndex`, which the details screen also uses. */
@@ -45,7 +46,7 @@ function RamFigure({ app }: { app: AppProcessInfo }) {
   );
   const text = (
     <Typography component="span" sx={{ ...AppStyles.bodyStyle, whiteSpace: 'nowrap' }}>
-      {isLoading ? '00.0 MB' : formatRam(app.totalRamInKb, 2)}
+      <LtrFigure>{isLoading ? '00.0 MB' : formatRam(app.totalRamInKb, 2)}</LtrFigure>
     </Typography>
   );
   return isLoading ? <Skeleton variant="text">{text}</Skeleton> : text;
@@ -74,7 +75,7 @@ export const AppListItem = memo(function AppListItem({
       onClick={open}
       data-package={app.packageName}
       data-ram-kb={app.totalRamInKb}
-      sx={{ height: APP_ROW_HEIGHT, gap: 2, px: 2, alignItems: 'center' }}
+      sx={{ minHeight: APP_ROW_HEIGHT, gap: 2, px: 2, py: 1, alignItems: 'center' }}
     >
       <div ref={iconRef} data-hero-tag={tag} style={{ flexShrink: 0, width: 40, height: 40 }}>
         <AppIcon app={app} size={40} />
@@ -98,8 +99,6 @@ export const AppListItem = memo(function AppListItem({
             flexWrap: 'wrap',
             columnGap: 4,
             rowGap: 2,
-            maxHeight: 20,
-            overflow: 'hidden',
           }}
         >
           {app.isActive && <StatusBadge label={loc.active} color={green[500]} />}

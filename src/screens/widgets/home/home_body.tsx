@@ -8,6 +8,7 @@ import { L10nResolver } from '../../../l10n/l10n_resolver';
 import { useBloc, useBlocSelector } from '../../../platform/bloc/react';
 import { getIt } from '../../../platform/di/get_it';
 import { ErrorState } from '../common/error_state';
+import { useConnectionProblem } from '../common/host_connection_banner';
 import { LoadingState } from '../common/loading_state';
 import { FilterChipsDelegate } from '../common/sliver_header_delegates';
 import { ProcessFilterChips } from '../service/process_filter_chips';
@@ -78,7 +79,11 @@ export function HomeBody({ tabController }: { tabController: TabController }) {
   const loc = useLoc();
   const homeBloc = useBloc(HomeBloc);
   const lists = useHomeLists();
+  const connectionProblem = useConnectionProblem();
   if (lists.isLoading && !lists.hasApps) return <LoadingState message={lists.loadingMessage} />;
+  // A retry cannot help while the host is away (the page reconnects by itself) or refuses the page.
+  if (lists.isError && !lists.hasApps && connectionProblem !== null)
+    return <ErrorState message={connectionProblem.text} />;
   if (lists.isError && !lists.hasApps) {
     return (
       <ErrorState

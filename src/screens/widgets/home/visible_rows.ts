@@ -1,4 +1,4 @@
-// Which rows of a list of fixed-height rows are on screen, so that only those are built.
+// Which rows of a list are on screen, so that only those are built.
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { observeScrollMetrics, offsetWithin } from '../../../platform/scroll_element';
 
@@ -31,27 +31,65 @@ export function visibleRows(
   return { start, end: Math.min(Math.max(last, start), count) };
 }
 
+/** Where each row starts for rows of `heights`, and where the last one ends (one entry more). */
+export function rowTopsOf(heights: readonly number[]): number[] {
+  const tops = [0];
+  for (const height of heights) tops.push(tops[tops.length - 1] + height);
+  return tops;
+}
+
+/** The first index whose entry of the ascending `tops` is beyond `y` (at or beyond, given `orAt`). */
+function firstBeyond(tops: readonly number[], y: number, orAt: boolean): number {
+  let low = 0;
+  let high = tops.length;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (tops[middle] > y || (orAt && tops[middle] === y)) high = middle;
+    else low = middle + 1;
+  }
+  return low;
+}
+
 /**
- * The visible rows of the list element `listRef`, whose parent element is the scroll container; updates
- * on scrolls and on size changes of the container or the list (so also when `count` changes). It reads
- * the layout only in those callbacks, where it is already up to date, never while rendering.
+ * `visibleRows` for rows of any height: `tops` as `rowTopsOf` gives them (rows `tops.length - 1`).
+ */
+export function visibleRowsAt(
+  scrollTop: number,
+  viewportHeight: number,
+  listTop: number,
+  tops: readonly number[],
+  overscan: number,
+): RowRange {
+  const count = tops.length - 1;
+  if (viewportHeight <= 0) return { start: 0, end: Math.min(count, UNMEASURED_ROWS) };
+  // The row under the viewport's top edge, and the first row that starts at or below its bottom edge.
+  const first = firstBeyond(tops, scrollTop - listTop, false) - 1 - overscan;
+  const last = firstBeyond(tops, scrollTop + viewportHeight - listTop, true) + overscan;
+  const start = Math.min(Math.max(first, 0), count);
+  return { start, end: Math.min(Math.max(last, start), count) };
+}
+
+/**
+ * The visible rows of the list element `listRef`, whose parent element is the scroll container, for
+ * rows placed at `tops` (`rowTopsOf`); updates on scrolls, on size changes of the container or the list,
+ * and when `tops` changes. It reads the layout only in those callbacks, where it is already up to date,
+ * never while rendering.
  */
 export function useVisibleRows(
   listRef: RefObject<HTMLElement | null>,
-  count: number,
-  rowHeight: number,
+  tops: readonly number[],
   overscan = 4,
 ): RowRange {
-  const [range, setRange] = useState<RowRange>(() => visibleRows(0, 0, 0, rowHeight, count, overscan));
-  const latestCount = useRef(count);
-  // The last layout read, so that a new count alone is applied without reading the layout again.
+  const [range, setRange] = useState<RowRange>(() => visibleRowsAt(0, 0, 0, tops, overscan));
+  const latestTops = useRef(tops);
+  // The last layout read, so that new rows alone are applied without reading the layout again.
   const measured = useRef({ top: 0, height: 0, listTop: 0 });
   useLayoutEffect(() => {
-    latestCount.current = count;
+    latestTops.current = tops;
     const { top, height, listTop } = measured.current;
-    const next = visibleRows(top, height, listTop, rowHeight, count, overscan);
+    const next = visibleRowsAt(top, height, listTop, tops, overscan);
     setRange((current) => (current.start === next.start && current.end === next.end ? current : next));
-  }, [count, rowHeight, overscan]);
+  }, [tops, overscan]);
   useLayoutEffect(() => {
     const list = listRef.current;
     const scroller = list?.parentElement ?? null;
@@ -65,11 +103,11 @@ export function useVisibleRows(
           listTop: offsetWithin(list, scroller),
         };
         const { top, height, listTop } = measured.current;
-        const next = visibleRows(top, height, listTop, rowHeight, latestCount.current, overscan);
+        const next = visibleRowsAt(top, height, listTop, latestTops.current, overscan);
         setRange((current) => (current.start === next.start && current.end === next.end ? current : next));
       },
       [list],
     );
-  }, [listRef, rowHeight, overscan]);
+  }, [listRef, overscan]);
   return range;
 }

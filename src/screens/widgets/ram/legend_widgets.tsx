@@ -1,5 +1,5 @@
 // Legend marks that name a coloured part of a memory chart.
-import type { JSX } from 'react';
+import type { JSX, ReactNode } from 'react';
 import { AppStyles } from '../../../core/app_styles';
 
 /** An 8 × 8 filled circle of `color`. */
@@ -20,7 +20,7 @@ export function LegendDot({ color }: { color: string }): JSX.Element {
 }
 
 /** A dot, a 4 gap and `label` at size 11; as wide as its content, never cut by itself. */
-export function LegendLabel({ color, label }: { color: string; label: string }): JSX.Element {
+export function LegendLabel({ color, label }: { color: string; label: ReactNode }): JSX.Element {
   return (
     <span
       style={{ display: 'inline-flex', alignItems: 'center', gap: AppStyles.spacing4, whiteSpace: 'nowrap' }}

@@ -33,6 +33,14 @@ function expand(ram: SystemRamInfo) {
 const meter = (label: string) =>
   Number(screen.getByRole('meter', { name: label }).getAttribute('aria-valuenow'));
 
+/** The legend whose text, figure included, is `text`. */
+const legend = (text: string) =>
+  screen.getByText(
+    (_content, element) =>
+      element?.textContent?.trim() === text &&
+      [...element.children].every((child) => child.tagName === 'BDI'),
+  );
+
 describe('RamBar', () => {
   it.each([0, -1])('takes no space with a total of %s', (totalRamKb) => {
     const { container } = render(
@@ -47,6 +55,10 @@ describe('RamBar', () => {
     expect(screen.getByText('2.00 GB')).toBeTruthy();
     expect(screen.getByText('6.00 GB')).toBeTruthy();
     expect(screen.queryByText('Used Breakdown')).toBeNull();
+    // The card is named by its texts; the bar's value is no part of the name.
+    expect(screen.getByRole('button').getAttribute('aria-label')).toBe(
+      'Device memory, Used 2.00 GB, Free 6.00 GB',
+    );
   });
 
   it('shows a moving bar at 0 when built while loading', () => {
@@ -57,8 +69,10 @@ describe('RamBar', () => {
   it('unfolds and folds the breakdown on a tap', () => {
     expand(device);
     expect(screen.getByText('Used Breakdown')).toBeTruthy();
-    expect(screen.getByText('Used PSS: 1.50 GB').textContent).toBe(' Used PSS: 1.50 GB');
-    expect(screen.getByText('Actual Free: 4.00 GB')).toBeTruthy();
+    expect(legend('Used PSS: 1.50 GB').textContent).toBe(' Used PSS: 1.50 GB');
+    expect(legend('Actual Free: 4.00 GB')).toBeTruthy();
+    // The figure is set apart, left to right, from the label around it.
+    expect(legend('Used PSS: 1.50 GB').querySelector('bdi[dir="ltr"]')!.textContent).toBe('1.50 GB');
     expect(screen.getByText('Used PSS')).toBeTruthy();
     const toggle = screen.getByText('Device memory').closest('[aria-expanded]')!;
     expect(toggle.getAttribute('aria-expanded')).toBe('true');
@@ -94,7 +108,7 @@ describe('RamExpandedSection', () => {
       meter('OOM Threshold'),
       meter('Restore Limit'),
     ]).toEqual([0.25, 0.125, 0.25, 1, 0.5]);
-    expect(screen.getByText('512.00 KB / 2.00 MB')).toBeTruthy();
+    expect(screen.getByText('512.00 KB / 2.00 MB').getAttribute('dir')).toBe('ltr');
   });
 
   it('fills the swap row when the device reports no total swap', () => {
@@ -106,7 +120,7 @@ describe('RamExpandedSection', () => {
   it('keeps headers and legends of a breakdown whose parts are all 0, without its bar', () => {
     expand(device.copyWith({ cachedPssKb: 0, cachedKernelKb: 0, actualFreeKb: 0 }));
     expect(screen.getByText('Free Breakdown')).toBeTruthy();
-    expect(screen.getByText('Cached PSS: 0 KB')).toBeTruthy();
+    expect(legend('Cached PSS: 0 KB')).toBeTruthy();
     expect(screen.queryByText('Cached PSS')).toBeNull();
     expect(screen.getByText('Used PSS')).toBeTruthy();
   });

@@ -51,12 +51,16 @@ export const RamBar = memo(function RamBar({ ramInfo, isLoading }: RamBarProps):
   }
 
   if (!(ramInfo.totalRamKb > 0)) return null;
+  const used = formatRam(ramInfo.usedRamKb);
+  const free = formatRam(ramInfo.freeRamKb);
   return (
     <div style={{ contain: 'paint' }}>
       <ButtonBase
         component="div"
         onClick={() => setIsExpanded((expanded) => !expanded)}
         aria-expanded={isExpanded}
+        // Named by its texts alone: the bar's value would otherwise run into the name.
+        aria-label={`${loc.deviceMemory}, ${loc.used} ${used}, ${loc.free} ${free}`}
         sx={{ display: 'block', width: '100%', textAlign: 'start', padding: '12px 15px 0' }}
       >
         <div style={{ display: 'flex', alignItems: 'center' }}>
@@ -72,13 +76,9 @@ export const RamBar = memo(function RamBar({ ramInfo, isLoading }: RamBarProps):
         <div style={{ height: AppStyles.spacingH16 }} />
         <SweepingBar animation={animation} isLoading={isLoading} />
         <div style={{ height: AppStyles.spacingH16 }} />
-        <RamLegendItem color={scheme.primary} label={loc.used} value={formatRam(ramInfo.usedRamKb)} />
+        <RamLegendItem color={scheme.primary} label={loc.used} value={used} />
         <div style={{ height: AppStyles.spacingH8 }} />
-        <RamLegendItem
-          color={scheme.surfaceContainerHighest}
-          label={loc.free}
-          value={formatRam(ramInfo.freeRamKb)}
-        />
+        <RamLegendItem color={scheme.surfaceContainerHighest} label={loc.free} value={free} />
       </ButtonBase>
       <Collapse in={isExpanded} timeout={TURN_MS} easing="ease-in-out" unmountOnExit>
         <RamExpandedSection ramInfo={ramInfo} />

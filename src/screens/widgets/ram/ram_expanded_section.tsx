@@ -6,6 +6,7 @@ import { useLoc } from '../../../core/localizations_context';
 import { useColorScheme } from '../../../core/theme/color_scheme_context';
 import type { SystemRamInfo } from '../../../models/system_ram_info';
 import { formatRam } from '../../../utils/format_utils';
+import { LtrFigure } from '../common/ltr_figure';
 import { LegendDot, LegendLabel } from './legend_widgets';
 import { progressFraction } from './ram_math';
 import { StackedRamBar, type RamBarSegment } from './stacked_ram_bar';
@@ -25,7 +26,9 @@ export function RamProgressRow({ label, valueText, fraction, color }: RamProgres
     <div>
       <div style={{ display: 'flex', justifyContent: 'space-between', gap: AppStyles.spacing8 }}>
         <span style={{ fontSize: caption, color: scheme.onSurfaceVariant }}>{label}</span>
-        <span style={{ fontSize: caption, fontWeight: 500 }}>{valueText}</span>
+        <span style={{ fontSize: caption, fontWeight: 500 }}>
+          <LtrFigure>{valueText}</LtrFigure>
+        </span>
       </div>
       <div
         style={{
@@ -166,7 +169,11 @@ export function RamExpandedSection({ ramInfo }: { ramInfo: SystemRamInfo }): JSX
       textColor: onContainer,
     },
   ];
-  const legendText = (segment: RamBarSegment) => `${segment.label}: ${formatRam(segment.value)}`;
+  const legendText = (segment: RamBarSegment) => (
+    <>
+      {segment.label}: <LtrFigure>{formatRam(segment.value)}</LtrFigure>
+    </>
+  );
 
   return (
     <div style={{ paddingInline: 15 }}>
@@ -181,7 +188,8 @@ export function RamExpandedSection({ ramInfo }: { ramInfo: SystemRamInfo }): JSX
               <span key={segment.label} style={{ display: 'inline-flex', alignItems: 'center' }}>
                 <LegendDot color={segment.color} />
                 <span style={{ fontSize: AppStyles.smallStyle.fontSize, whiteSpace: 'pre' }}>
-                  {` ${legendText(segment)}`}
+                  {' '}
+                  {legendText(segment)}
                 </span>
               </span>
             ))}

@@ -1,5 +1,6 @@
 import type { JSX } from 'react';
 import { AppStyles } from '../../../core/app_styles';
+import { LtrFigure } from '../common/ltr_figure';
 
 /** A 16 × 16 colour swatch, the label and, at the far end, the formatted value; all at size 14. */
 export function RamLegendItem({
@@ -17,7 +18,9 @@ export function RamLegendItem({
       <span style={{ flex: 'none', width: 16, height: 16, borderRadius: 4, background: color }} />
       <span style={{ marginInlineStart: AppStyles.spacing12, fontSize }}>{label}</span>
       <span style={{ flex: 1 }} />
-      <span style={{ fontSize }}>{value}</span>
+      <span style={{ fontSize }}>
+        <LtrFigure>{value}</LtrFigure>
+      </span>
     </div>
   );
 }

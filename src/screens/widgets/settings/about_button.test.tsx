@@ -33,7 +33,7 @@ function mount(documents: Record<string, unknown> = {}) {
 }
 
 function openMenu() {
-  fireEvent.click(screen.getByRole('button', { name: 'About' }));
+  fireEvent.click(screen.getByRole('button', { name: 'Show menu' }));
   return screen.getByRole('menu');
 }
 
@@ -91,10 +91,24 @@ describe('AboutButton menu', () => {
   ])('%s pushes %s without an argument and closes the menu', async (name, path) => {
     const { navigator } = mount();
     const menu = openMenu();
-    // The button and the last entry share the name "About".
     fireEvent.click(within(menu).getAllByText(name).at(-1)!.closest('li')!);
     expect(navigator.push.mock.calls).toEqual([[path]]);
     await vi.waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+  });
+
+  it.each([
+    ['focus handed back after Escape closed the menu', 'Escape', false],
+    ['Tab navigation', 'Tab', true],
+  ])('shows its tooltip on %s: %s', async (_case, key, shown) => {
+    mount();
+    const button = screen.getByRole('button', { name: 'Show menu' });
+    fireEvent.keyDown(document.body, { key });
+    await act(async () => {
+      button.focus();
+      fireEvent.focus(button);
+    });
+    if (shown) await screen.findByRole('tooltip');
+    else expect(screen.queryByRole('tooltip')).toBeNull();
   });
 
   it('opens the system running-services page', () => {

@@ -11,7 +11,6 @@ import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
-import Tooltip from '@mui/material/Tooltip';
 import { useState, type ReactNode } from 'react';
 import { HomeBloc } from '../../../bloc/home_bloc/home_bloc';
 import { HomeEvent } from '../../../bloc/home_bloc/home_event';
@@ -24,12 +23,14 @@ import { AppRoutes } from '../../../core/routing/app_routes';
 import { useAppNavigator } from '../../../core/routing/navigation';
 import { AndroidSettingsHelper } from '../../../core/utils/android_settings_helper';
 import type { AppLocalizations } from '../../../l10n/gen/app_localizations';
+import { showMenuLabel } from '../../../l10n/toolkit_labels';
 import type { Locale } from '../../../models/locale';
 import type { WorkingMode } from '../../../models/working_mode';
 import { useBlocSelector } from '../../../platform/bloc/react';
 import { getIt } from '../../../platform/di/get_it';
 import { LanguageDialog } from './language_dialog';
 import { WorkingModeSelector, workingModeDisplayName } from './working_mode_selector';
+import { AppTooltip } from '../common/app_tooltip';
 
 /** The menu's entries, in menu order. */
 export const AboutMenuItem = [
@@ -162,9 +163,9 @@ export function AboutButton() {
 
   return (
     <>
-      <Tooltip title={loc.about}>
+      <AppTooltip title={showMenuLabel(loc.localeName)}>
         <IconButton
-          aria-label={loc.about}
+          aria-label={showMenuLabel(loc.localeName)}
           aria-haspopup="menu"
           onClick={(event) => {
             setShown({ mode, showCoreApps, locale });
@@ -173,7 +174,7 @@ export function AboutButton() {
         >
           <InfoOutlinedIcon />
         </IconButton>
-      </Tooltip>
+      </AppTooltip>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         {AboutMenuItem.map((item) => (
           <MenuItem key={item} data-entry={item} onClick={() => choose(item)}>

@@ -2,11 +2,11 @@ import BrightnessAutoIcon from '@mui/icons-material/BrightnessAuto';
 import DarkModeIcon from '@mui/icons-material/DarkMode';
 import LightModeIcon from '@mui/icons-material/LightMode';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import { useLoc } from '../../../core/localizations_context';
 import { AppThemeMode, ThemeBloc, ThemeEvent } from '../../../core/theme/theme_bloc';
 import { useBlocState } from '../../../platform/bloc/react';
 import { getIt } from '../../../platform/di/get_it';
+import { AppTooltip } from '../common/app_tooltip';
 
 const NEXT: Readonly<Record<AppThemeMode, AppThemeMode>> = { system: 'light', light: 'dark', dark: 'system' };
 
@@ -19,7 +19,7 @@ export function ThemeToggleButton() {
   const mode = useBlocState(themeBloc);
   const Icon = ICONS[mode];
   return (
-    <Tooltip title={loc.toggleTheme}>
+    <AppTooltip title={loc.toggleTheme}>
       <IconButton
         aria-label={loc.toggleTheme}
         data-theme-mode={AppThemeMode.index(mode)}
@@ -27,6 +27,6 @@ export function ThemeToggleButton() {
       >
         <Icon />
       </IconButton>
-    </Tooltip>
+    </AppTooltip>
   );
 }

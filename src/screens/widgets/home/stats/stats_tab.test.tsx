@@ -99,8 +99,8 @@ describe('StatsTab', () => {
     );
     expect(cardTitles()).toEqual([]);
     await load();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
-    expect(cardTitles()).toEqual(TITLES);
+    // The charts take the new list at their next refresh.
+    await vi.waitFor(() => expect(cardTitles()).toEqual(TITLES), { timeout: 5000 });
     const funnel = within(screen.getByRole('region', { name: en.statsFunnelChart }));
     // 3, 6 and 9 MB are tiny; 12 to 18 MB small.
     expect(['3', '3', '0', '0', '0'].every((count) => funnel.getAllByText(count).length > 0)).toBe(true);

@@ -35,6 +35,8 @@ function RamTick({ x, y, payload }: YAxisTickContentProps): JSX.Element {
       x={Number(x)}
       y={Number(y)}
       textAnchor="end"
+      // A figure with its unit: read left to right, ending at the axis, in either text direction.
+      direction="ltr"
       dominantBaseline="central"
       fontSize={AppStyles.smallStyle.fontSize}
       fill={ChartPalette.grey}
@@ -68,6 +70,8 @@ export const TopRamConsumersBarChart = memo(function TopRamConsumersBarChart(): 
         height={height}
       >
         <div
+          // A name starts at the top in its own direction, so that right-to-left pages do not cut its start.
+          dir="auto"
           style={{
             writingMode: 'vertical-rl',
             height,
