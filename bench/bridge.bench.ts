@@ -4,7 +4,7 @@ import type { Device } from '../host/device/device';
 import { startHost } from '../host/server';
 import { connectTestClient } from '../host/test_client';
 import { CommandLogService } from '../src/services/command_log_service';
-import { CommandResult, hostChannelCodec } from '../src/services/shizuku_api';
+import { CommandResult, hostChannelCodec } from '../src/platform/messenger/host_protocol';
 import { ShizukuService } from '../src/services/shizuku_service';
 
 async function direct(device: Device, command: string): Promise<number> {

@@ -7,7 +7,8 @@ import { fileURLToPath } from 'node:url';
 import { createFakeAdb } from '../host/device/fake_adb';
 import { connectTestClient, type TestClient } from '../host/test_client';
 import type { EventStream } from '../src/platform/messenger/event_stream';
-import { CommandRequest, HOST_API_PREFIX, streamOutput } from '../src/services/shizuku_api';
+import { CommandRequest, HOST_API_PREFIX } from '../src/platform/messenger/host_protocol';
+import { streamOutput } from '../src/services/shizuku_api';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const TOKEN = 'b'.repeat(40);

@@ -9,11 +9,9 @@ import {
   CommandRequest,
   CommandResult,
   HOST_API_PREFIX,
-  ShizukuHostApi,
-  appInfoOutput,
   hostChannelCodec,
-  streamOutput,
-} from '../src/services/shizuku_api';
+} from '../src/platform/messenger/host_protocol';
+import { ShizukuHostApi, appInfoOutput, streamOutput } from '../src/services/shizuku_api';
 import { serveChannels } from './channels';
 import { createDemoDevice } from './device/demo/demo_device';
 import { FakeDevice, type Script } from './fake_device';

@@ -12,7 +12,7 @@ import {
   HOST_API_PREFIX,
   STREAM_OUTPUT_CHANNEL,
   hostChannelCodec,
-} from '../src/services/shizuku_api';
+} from '../src/platform/messenger/host_protocol';
 import { abortable } from './device/abortable';
 import type { Device, DeviceIntent, RunningCommand, ShellMode } from './device/device';
 import { ArgumentError, parseIntentMessage } from './intent_check';

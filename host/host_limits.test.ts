@@ -11,8 +11,8 @@ import {
   HOST_API_PREFIX,
   STREAM_OUTPUT_CHANNEL,
   hostChannelCodec,
-  streamOutput,
-} from '../src/services/shizuku_api';
+} from '../src/platform/messenger/host_protocol';
+import { streamOutput } from '../src/services/shizuku_api';
 import { createAdbDevice } from './device/adb_device';
 import { createDemoDevice } from './device/demo/demo_device';
 import type { Device } from './device/device';

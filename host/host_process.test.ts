@@ -3,7 +3,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CommandRequest } from '../src/services/shizuku_api';
+import { CommandRequest } from '../src/platform/messenger/host_protocol';
 import { createFakeAdb, type FakeAdb } from './device/fake_adb';
 import { connectTestClient } from './test_client';
 

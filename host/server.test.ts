@@ -3,7 +3,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { CommandRequest } from '../src/services/shizuku_api';
+import { CommandRequest } from '../src/platform/messenger/host_protocol';
 import { FakeDevice } from './fake_device';
 import { refuseUpgrade, startHost, type RunningHost } from './server';
 import { connectTestClient } from './test_client';

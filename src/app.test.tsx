@@ -24,7 +24,7 @@ import {
   MemoryKeyValueStore,
   setPersistenceStore,
 } from './platform/storage/key_value_store';
-import { HOST_API_PREFIX, hostChannelCodec } from './services/shizuku_api';
+import { HOST_API_PREFIX, hostChannelCodec } from './platform/messenger/host_protocol';
 
 const storedAppList = new HomeStateModel({
   allApps: [

@@ -1,5 +1,6 @@
 import type { EventStream, Subscription } from '../platform/messenger/event_stream';
-import { appInfoOutput, type AppInfoData, type ShizukuHostApi } from './shizuku_api';
+import type { AppInfoData } from '../platform/messenger/host_protocol';
+import { appInfoOutput, type ShizukuHostApi } from './shizuku_api';
 
 /** How long a fetched catalogue is reused: 900 s, in microseconds. */
 export const CATALOGUE_LIFETIME_US = 900 * 1_000_000;

@@ -1,7 +1,7 @@
 // A scripted installed-apps listing of the host side, for tests of the app catalogue.
 import { UnconnectedMessenger } from '../platform/messenger/binary_messenger';
 import { SingleController } from '../platform/messenger/event_stream';
-import { AppInfoData } from './shizuku_api';
+import { AppInfoData } from '../platform/messenger/host_protocol';
 
 /** An installed-app record; `icon` as byte values. */
 export const installedApp = (

@@ -2,7 +2,8 @@
 // the services report from given lines, and records the order in which requests reached it.
 import { CommandLogService } from './command_log_service';
 import { BroadcastController } from '../platform/messenger/event_stream';
-import { CommandResult, ShizukuHostApi, type CommandRequest } from './shizuku_api';
+import { CommandResult, type CommandRequest } from '../platform/messenger/host_protocol';
+import { ShizukuHostApi } from './shizuku_api';
 import { ShizukuService } from './shizuku_service';
 
 /** What the host answers for one command: its output, a host error text, or a channel failure. */

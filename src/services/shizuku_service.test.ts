@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { BroadcastController } from '../platform/messenger/event_stream';
 import { PlatformException } from '../platform/messenger/platform_exception';
 import { CommandLogService } from './command_log_service';
-import { CommandRequest, CommandResult, ShizukuHostApi } from './shizuku_api';
+import { CommandRequest, CommandResult } from '../platform/messenger/host_protocol';
+import { ShizukuHostApi } from './shizuku_api';
 import { CommandException, ShizukuService } from './shizuku_service';
 
 type Answers = Partial<Record<'checkRoot' | 'requestRoot' | 'ping' | 'check' | 'request', boolean>>;

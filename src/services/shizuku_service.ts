@@ -1,6 +1,7 @@
 import { SingleController, streamOf, type EventStream } from '../platform/messenger/event_stream';
 import type { CommandLogService } from './command_log_service';
-import { CommandRequest, streamOutput, type ShizukuHostApi } from './shizuku_api';
+import { CommandRequest } from '../platform/messenger/host_protocol';
+import { streamOutput, type ShizukuHostApi } from './shizuku_api';
 
 /** The working mode a command runs in; its name goes with every command. */
 export type CommandMode = 'root' | 'shizuku';

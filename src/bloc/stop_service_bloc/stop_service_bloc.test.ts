@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CommandLogService } from '../../services/command_log_service';
 import { ProcessService } from '../../services/process_service';
-import { CommandResult, ShizukuHostApi, type CommandRequest } from '../../services/shizuku_api';
+import { CommandResult, type CommandRequest } from '../../platform/messenger/host_protocol';
+import { ShizukuHostApi } from '../../services/shizuku_api';
 import { ShizukuService } from '../../services/shizuku_service';
 import { StopServiceBloc, type ServiceStopper } from './stop_service_bloc';
 import { StopServiceEvent } from './stop_service_event';

@@ -9,7 +9,7 @@ import { getIt } from '../../../platform/di/get_it';
 import { imageUrlOf } from '../../../platform/image_urls';
 import { MemoryDirectory } from '../../../platform/memory_file_system';
 import { MemoryKeyValueStore, setPersistenceStore } from '../../../platform/storage/key_value_store';
-import { AppInfoData } from '../../../services/shizuku_api';
+import { AppInfoData } from '../../../platform/messenger/host_protocol';
 import { AppIcon } from './app_icon';
 import { AppNameText } from './app_name_text';
 
