@@ -77,9 +77,7 @@ describe('the host with the demo device', () => {
   });
 
   it('fails a root command as the host could not run it, since this device has no root', async () => {
-    const service = new ShizukuService(new CommandLogService(), client.api);
-    service.isInitialized = service.hasRootPermission = true;
-    service.workingMode = 'root';
+    const service = ShizukuService.granted(new CommandLogService(), client.api, 'root');
     const failure = await service.executeCommand('id').catch((error: Error) => error);
     expect(String(failure)).toMatch(/^Exception: Root access is not available/);
   });

@@ -31,18 +31,19 @@ export class FakeCommandHost extends ShizukuHostApi {
   /** "run <command>", "setStream <command>", "listen" in arrival order. */
   readonly calls: string[] = [];
   readonly log = new CommandLogService();
-  /** A ready command service in Shizuku mode over this host. */
+  /** The command service over this host, ready in Shizuku mode unless made otherwise. */
   readonly service: ShizukuService;
   private readonly answers = new Map<string, FakeAnswer>();
   private readonly holds = new Map<string, ((held: Held) => void)[]>();
   private streamSource: ((host: HeldStream) => void) | null = null;
 
-  constructor() {
+  /** `ready` false: the service has not yet made its handshake, and runs nothing. */
+  constructor({ ready = true }: { readonly ready?: boolean } = {}) {
     super();
-    this.service = new ShizukuService(this.log, this, () => this.openStream());
-    this.service.isInitialized = true;
-    this.service.hasPermission = true;
-    this.service.workingMode = 'shizuku';
+    const openStream = () => this.openStream();
+    this.service = ready
+      ? ShizukuService.granted(this.log, this, 'shizuku', openStream)
+      : new ShizukuService(this.log, this, openStream);
   }
 
   /** Answers `command` at once with `answer` from now on. */

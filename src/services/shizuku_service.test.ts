@@ -116,7 +116,7 @@ describe('initialize', () => {
 
   it('keeps a working mode already set when root is granted', async () => {
     const { service } = build({ checkRoot: true, requestRoot: true });
-    service.workingMode = 'shizuku';
+    service.setWorkingMode('shizuku');
     await service.initialize();
     expect([service.isInitialized, service.hasPermission, service.hasRootPermission]).toEqual([
       true,
@@ -127,10 +127,10 @@ describe('initialize', () => {
   });
 
   it('lets a failing permission check pass unchanged and keeps the flag', async () => {
-    const { api, service } = build();
+    const { api, service } = build({ check: true });
+    await service.checkPermission();
     const broken = new PlatformException('channel-error', 'gone');
     api.checkPermission = () => Promise.reject(broken);
-    service.hasPermission = true;
     expect(await failureOf(service.checkPermission())).toBe(broken);
     expect(service.hasPermission).toBe(true);
   });

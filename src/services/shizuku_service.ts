@@ -43,11 +43,10 @@ function failureText(error: unknown): string {
  * and a log entry for every command that reached the host.
  */
 export class ShizukuService {
-  isInitialized = false;
-  hasPermission = false;
-  hasRootPermission = false;
-  /** Set by `initialize` while none is set, and by the working-mode setting. */
-  workingMode: CommandMode | null = null;
+  private initialized = false;
+  private permission = false;
+  private rootPermission = false;
+  private mode: CommandMode | null = null;
 
   constructor(
     readonly commandLogService: CommandLogService,
@@ -55,25 +54,65 @@ export class ShizukuService {
     private readonly openOutputStream: () => EventStream<string> = () => streamOutput(api.messenger),
   ) {}
 
+  /**
+   * A service past its handshake, as `initialize` leaves it once `mode` was granted: for a host whose
+   * permissions are settled beforehand, as a test's scripted host is.
+   */
+  static granted(
+    commandLogService: CommandLogService,
+    api: ShizukuHostApi,
+    mode: CommandMode,
+    openOutputStream?: () => EventStream<string>,
+  ): ShizukuService {
+    const service = new ShizukuService(commandLogService, api, openOutputStream);
+    service.initialized = true;
+    service.permission = true;
+    service.rootPermission = mode === 'root';
+    service.mode = mode;
+    return service;
+  }
+
+  get isInitialized(): boolean {
+    return this.initialized;
+  }
+
+  get hasPermission(): boolean {
+    return this.permission;
+  }
+
+  get hasRootPermission(): boolean {
+    return this.rootPermission;
+  }
+
+  /** Set by `initialize` while none is set, and by `setWorkingMode`. */
+  get workingMode(): CommandMode | null {
+    return this.mode;
+  }
+
+  /** The mode every later command runs in: the user's choice or the one the detection found. */
+  setWorkingMode(mode: CommandMode): void {
+    this.mode = mode;
+  }
+
   private get isReady(): boolean {
-    return this.isInitialized && (this.hasPermission || this.hasRootPermission);
+    return this.initialized && (this.permission || this.rootPermission);
   }
 
   /** Tries root, then Shizuku; true once a mode works. Throws "No permission mode available" otherwise. */
   async initialize(): Promise<boolean> {
-    if (this.isInitialized) return true;
+    if (this.initialized) return true;
     if ((await this.checkRootPermission()) && (await this.requestRootPermission())) {
-      this.isInitialized = true;
-      this.hasPermission = true;
-      this.hasRootPermission = true;
-      this.workingMode ??= 'root';
+      this.initialized = true;
+      this.permission = true;
+      this.rootPermission = true;
+      this.mode ??= 'root';
       return true;
     }
     if (await this.isShizukuRunning()) {
       if ((await this.checkPermission()) || (await this.requestPermission())) {
-        this.isInitialized = true;
-        this.hasPermission = true;
-        this.workingMode ??= 'shizuku';
+        this.initialized = true;
+        this.permission = true;
+        this.mode ??= 'shizuku';
         return true;
       }
     }
@@ -85,19 +124,19 @@ export class ShizukuService {
   }
 
   async checkPermission(): Promise<boolean> {
-    return (this.hasPermission = await this.api.checkPermission());
+    return (this.permission = await this.api.checkPermission());
   }
 
   async requestPermission(): Promise<boolean> {
-    return (this.hasPermission = await this.api.requestPermission());
+    return (this.permission = await this.api.requestPermission());
   }
 
   async checkRootPermission(): Promise<boolean> {
-    return (this.hasRootPermission = await this.api.checkRootPermission());
+    return (this.rootPermission = await this.api.checkRootPermission());
   }
 
   async requestRootPermission(): Promise<boolean> {
-    return (this.hasRootPermission = await this.api.requestRootPermission());
+    return (this.rootPermission = await this.api.requestRootPermission());
   }
 
   getAppVersion(): Promise<string> {
@@ -116,7 +155,7 @@ export class ShizukuService {
    */
   async executeCommandWithEntry(command: string): Promise<CommandRun> {
     if (!this.isReady) throw new CommandException(NOT_READY);
-    const result = await this.api.runCommand(new CommandRequest({ command, mode: this.workingMode }));
+    const result = await this.api.runCommand(new CommandRequest({ command, mode: this.mode }));
     const log = this.commandLogService;
     if (result.error !== null) {
       const entry = log.addEntry(command, `Error: ${result.error}`, { isSuccess: false });
@@ -147,7 +186,7 @@ export class ShizukuService {
       out.addError(error);
       out.close();
     };
-    this.api.setStreamCommand(command, this.workingMode ?? undefined).then(() => {
+    this.api.setStreamCommand(command, this.mode ?? undefined).then(() => {
       try {
         const subscription = this.openOutputStream().listen({
           next: (line) => {

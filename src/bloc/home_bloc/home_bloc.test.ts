@@ -334,9 +334,7 @@ describe('loadData', () => {
   });
 
   it('a load before the bridge is ready fails with errorLoadingData', async () => {
-    const host = demoHost();
-    host.service.isInitialized = false;
-    const { bloc } = buildBloc(host);
+    const { bloc } = buildBloc(new FakeCommandHost({ ready: false }));
     bloc.add(HomeEvent.loadData({ silent: true, notify: true }));
     await settle();
     expect(describeState(bloc.state)).toBe('failure(errorLoadingData) []');

@@ -23,12 +23,7 @@ class ScriptedHost extends ShizukuHostApi {
 function deviceAnswering(answer: CommandResult, ready = true) {
   const host = new ScriptedHost(answer);
   const log = new CommandLogService();
-  const shell = new ShizukuService(log, host);
-  if (ready) {
-    shell.isInitialized = true;
-    shell.hasPermission = true;
-    shell.workingMode = 'shizuku';
-  }
+  const shell = ready ? ShizukuService.granted(log, host, 'shizuku') : new ShizukuService(log, host);
   return { host, log, bloc: new StopServiceBloc(new ProcessService(shell)) };
 }
 

@@ -43,7 +43,7 @@ function build({ stored = null, answers = {}, serviceMode = null }: Setup = {}) 
   setPersistenceStore(store);
   const host = new FakePermissionHost(answers);
   const service: ShizukuService = host.service();
-  service.workingMode = serviceMode;
+  if (serviceMode !== null) service.setWorkingMode(serviceMode);
   const bloc = new WorkingModeBloc(service);
   const states: WorkingModeState[] = [];
   bloc.listen((state) => states.push(state));

@@ -73,7 +73,7 @@ export class WorkingModeBloc extends PersistedBloc<WorkingModeEvent, WorkingMode
         shizukuPermission: () => service.checkPermission(),
         rootGranted: () => service.requestRootPermission(),
       });
-      if (mode !== null) service.workingMode = mode;
+      if (mode !== null) service.setWorkingMode(mode);
       emit(
         WorkingModeState.ready({
           value: this.valueWith({
@@ -109,7 +109,7 @@ export class WorkingModeBloc extends PersistedBloc<WorkingModeEvent, WorkingMode
         return;
       }
       emit(WorkingModeState.detecting({ value: this.valueWith({ ...available, isDetecting: true }) }));
-      this.shizukuService.workingMode = event.mode;
+      this.shizukuService.setWorkingMode(event.mode);
       emit(
         WorkingModeState.ready({ value: this.valueWith({ currentMode: event.mode, isDetecting: false }) }),
       );

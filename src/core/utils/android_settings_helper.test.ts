@@ -11,16 +11,22 @@ import { AndroidSettingsHelper, RUNNING_SERVICES_COMMAND } from './android_setti
 
 let device: FakeDevice;
 let shell: ShizukuService;
+let api: ShizukuHostApi;
 let stop: () => void;
+
+function useShell(service: ShizukuService): void {
+  getIt.reset();
+  shell = service;
+  getIt.registerSingleton(ShizukuService, shell);
+}
 
 beforeEach(() => {
   const { app, host } = messengerPair();
   device = new FakeDevice({ [RUNNING_SERVICES_COMMAND]: { chunks: ['Starting: Intent { … }\n'] } });
   stop = serveChannels(host, { device, commandTimeoutMs: 5000, appVersion: '1.0.0' });
   setDefaultMessenger(app);
-  shell = new ShizukuService(new CommandLogService(), new ShizukuHostApi(app, ''));
-  Object.assign(shell, { isInitialized: true, hasPermission: true, workingMode: 'shizuku' });
-  getIt.registerSingleton(ShizukuService, shell);
+  api = new ShizukuHostApi(app, '');
+  useShell(ShizukuService.granted(new CommandLogService(), api, 'shizuku'));
 });
 
 afterEach(() => {
@@ -87,7 +93,7 @@ describe('tryOpenSystemRunningServices', () => {
 
   it('does nothing, logs nothing and does not fail with no working mode ready', async () => {
     device.intentResolves = false;
-    shell.isInitialized = false;
+    useShell(new ShizukuService(new CommandLogService(), api));
     await expect(AndroidSettingsHelper.tryOpenSystemRunningServices()).resolves.toBeUndefined();
     expect(device.started).toEqual([]);
     expect(loggedCommands()).toEqual([]);
