@@ -11,7 +11,6 @@ import { configureDependencies } from './core/dependency_injection/injection';
 import { useLoc } from './core/localizations_context';
 import { navigationRoutes } from './core/routing/navigation_stack';
 import { useColorScheme } from './core/theme/color_scheme_context';
-import { NativeThemeSync } from './core/theme/native_theme_sync';
 import { ThemeBloc, ThemeEvent, type AppThemeMode } from './core/theme/theme_bloc';
 import { AppProcessInfo } from './models/app_process_info';
 import { HomeStateModel } from './models/home_state_model';
@@ -74,7 +73,6 @@ function fakeHost(answers = true): number[] {
     });
   }
   setDefaultMessenger(app);
-  NativeThemeSync.reset();
   return received;
 }
 

@@ -24,6 +24,10 @@ import { loadPhases, type LoadPhase } from './app_list_load';
 export const MEMINFO_COMMAND = 'dumpsys -t 120 meminfo';
 export const LRU_COMMAND = 'dumpsys -t 120 activity lru';
 export const SERVICES_COMMAND = 'dumpsys -t 120 activity services';
+/** Opens the system's running-services page, for when no intent reaches it. */
+export const RUNNING_SERVICES_COMMAND =
+  'am start -n com.android.settings/com.android.settings.SubSettings ' +
+  '-e :settings:show_fragment com.android.settings.applications.RunningServices';
 
 /** Package name to app, in the order the refresh met them. */
 export type AppMap = ReadonlyMap<string, AppProcessInfo>;
@@ -145,6 +149,11 @@ export class ProcessService {
     if (!isPackageName(packageName)) return false;
     const output = await this.shizukuService.executeCommand(`am force-stop ${packageName}`);
     return output.length === 0 || !output.toLowerCase().includes('error');
+  }
+
+  /** Starts the system's running-services page from the shell; its output is of no use, failures are thrown. */
+  async openRunningServicesPage(): Promise<void> {
+    await this.shizukuService.executeCommand(RUNNING_SERVICES_COMMAND);
   }
 
   private appStream(published: Deferred<AppMap>): EventStream<AppProcessInfo> {

@@ -143,6 +143,11 @@ export class ShizukuService {
     return this.api.getAppVersion();
   }
 
+  /** Tells the host the theme choice (0 follow the system, 1 light, 2 dark); fails as the channel does. */
+  applyThemeMode(mode: number): Promise<void> {
+    return this.api.applyThemeMode(mode);
+  }
+
   /** Runs `command` and returns its output; see `executeCommandWithEntry` for the failures. */
   async executeCommand(command: string): Promise<string> {
     return (await this.executeCommandWithEntry(command)).output;

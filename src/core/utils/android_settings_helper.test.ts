@@ -5,9 +5,10 @@ import { getIt } from '../../platform/di/get_it';
 import { setDefaultMessenger } from '../../platform/messenger/default_messenger';
 import { messengerPair } from '../../platform/messenger/in_memory_messenger';
 import { CommandLogService } from '../../services/command_log_service';
+import { ProcessService, RUNNING_SERVICES_COMMAND } from '../../services/process_service';
 import { ShizukuHostApi } from '../../services/shizuku_api';
 import { ShizukuService } from '../../services/shizuku_service';
-import { AndroidSettingsHelper, RUNNING_SERVICES_COMMAND } from './android_settings_helper';
+import { AndroidSettingsHelper } from './android_settings_helper';
 
 let device: FakeDevice;
 let shell: ShizukuService;
@@ -17,7 +18,7 @@ let stop: () => void;
 function useShell(service: ShizukuService): void {
   getIt.reset();
   shell = service;
-  getIt.registerSingleton(ShizukuService, shell);
+  getIt.registerSingleton(ProcessService, new ProcessService(shell));
 }
 
 beforeEach(() => {

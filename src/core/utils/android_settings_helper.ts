@@ -9,16 +9,13 @@ import {
   launchIntentIfResolvable,
   type AndroidIntent,
 } from '../../platform/intents';
-import { ShizukuService } from '../../services/shizuku_service';
+import { ProcessService } from '../../services/process_service';
 import { isPackageName } from './command_guards';
 
 const SETTINGS_PACKAGE = 'com.android.settings';
 const SUB_SETTINGS = 'com.android.settings.SubSettings';
 const SHOW_FRAGMENT = ':settings:show_fragment';
 const RUNNING_SERVICES = 'com.android.settings.applications.RunningServices';
-
-/** The shell command that opens the running-services page when no intent reaches it. */
-export const RUNNING_SERVICES_COMMAND = `am start -n ${SETTINGS_PACKAGE}/${SUB_SETTINGS} -e ${SHOW_FRAGMENT} ${RUNNING_SERVICES}`;
 
 /** The intent of the system settings page of `packageName`. */
 export function appInfoIntent(packageName: string): AndroidIntent {
@@ -76,7 +73,7 @@ export class AndroidSettingsHelper {
 
   private static async _tryOpenWithShizuku(): Promise<void> {
     try {
-      await getIt.get(ShizukuService).executeCommand(RUNNING_SERVICES_COMMAND);
+      await getIt.get(ProcessService).openRunningServicesPage();
     } catch {
       // Not ready, refused or failed: the command log holds what ran.
     }
