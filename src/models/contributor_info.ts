@@ -1,6 +1,6 @@
 import { field } from '../platform/records/fields';
 import { defineRecord } from '../platform/records/record';
-import { profileUrl, pullRequestUrl } from '../core/links';
+import { profileUrl, pullRequestUrl } from './links';
 
 /** One pull request of a contributor. */
 export class PullRequestInfo extends defineRecord('PullRequestInfo', {

@@ -13,7 +13,7 @@ import { AboutBloc } from '../bloc/about_bloc/about_bloc';
 import { AboutEvent } from '../bloc/about_bloc/about_event';
 import type { AboutState } from '../bloc/about_bloc/about_state';
 import { AppStyles } from '../core/app_styles';
-import { mailtoUrl, maintainerEmail, repositoryUrl } from '../core/links';
+import { mailtoUrl, maintainerEmail, repositoryUrl } from '../models/links';
 import { useLoc } from '../core/localizations_context';
 import { backButtonLabel } from '../l10n/toolkit_labels';
 import { useAppNavigator } from '../core/routing/navigation';

@@ -1,4 +1,4 @@
-import { AppAssets } from '../core/app_assets';
+import { AppAssets } from '../platform/app_assets';
 import { ChangelogInfo } from '../models/changelog_info';
 import { rootBundle, type AssetBundle } from '../platform/asset_bundle';
 import { readJsonArray } from './json_asset';

@@ -1,6 +1,6 @@
 // Reads the device's running set (apps with their services, processes and RAM) and changes it
 // (force-stop, kill) through the command service.
-import { isPackageName, isSafePid } from '../core/utils/command_guards';
+import { isPackageName, isSafePid } from './command_guards';
 import { AppProcessInfo } from '../models/app_process_info';
 import type { MemInfoData } from '../models/meminfo_data';
 import type { ProcessEntry } from '../models/process_entry';

@@ -163,7 +163,7 @@ describe('loadAllApps', () => {
         throw new Error('corrupt');
       },
     };
-    const bloc = new AppInfoBloc(broken);
+    const bloc = new AppInfoBloc(broken, async () => {});
     const held = bloc.state.value;
     bloc.add(AppInfoEvent.loadAllApps({ mode: null }));
     await vi.waitFor(() => expect(bloc.state.type).toBe('failure'), { interval: 1 });

@@ -1,4 +1,3 @@
-import { queuedIconWriter } from '../../core/utils/app_icon_cache';
 import { logError } from '../../core/utils/error_log';
 import { AppInfoStateModel, CachedAppInfo } from '../../models/app_info_state_model';
 import type { Emitter } from '../../platform/bloc/bloc';
@@ -21,10 +20,8 @@ export function appInfoFromJson(json: unknown): AppInfoState {
   return AppInfoState.success({ value: AppInfoStateModel.fromJson(json) });
 }
 
+/** Writes one app's icon to the icon cache; the container does not wait for it. */
 export type IconSaver = (packageName: string, bytes: Uint8Array) => Promise<void>;
-
-// One queue for the whole app: the icon files are written one after another, in the background.
-const writeIconQueued = queuedIconWriter();
 
 /**
  * The catalogue of installed apps (labels, icons, system flags) that every screen reads. Labels and flags
@@ -33,7 +30,7 @@ const writeIconQueued = queuedIconWriter();
 export class AppInfoBloc extends PersistedBloc<AppInfoEvent, AppInfoState> {
   constructor(
     private readonly appInfoService: Pick<AppInfoService, 'ensureCacheValid' | 'cache'>,
-    private readonly saveIcon: IconSaver = writeIconQueued,
+    private readonly saveIcon: IconSaver,
   ) {
     super(AppInfoState.initial({ value: AppInfoStateModel.empty }), {
       storageKey: STORAGE_KEY,

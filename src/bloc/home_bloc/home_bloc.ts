@@ -13,7 +13,7 @@ import { HomeEvent, type HomeEventOf } from './home_event';
 import { HomeState } from './home_state';
 import { daysSince, localDateText } from './local_date';
 import { removeByPid, removeService } from './app_removal';
-import { assertNever } from '../../utils/assert_never';
+import { assertNever } from '../../platform/assert_never';
 
 export const HOME_STORAGE_KEY = 'HomeBloc';
 export const SEARCH_DEBOUNCE_MS = 300;

@@ -16,6 +16,7 @@ import { ProcessService } from '../../services/process_service';
 import { ShizukuHostApi } from '../../services/shizuku_api';
 import { ShizukuService } from '../../services/shizuku_service';
 import { ThemeBloc } from '../theme/theme_bloc';
+import { queuedIconWriter } from '../utils/app_icon_cache';
 import { DependencyModule } from './dependency_module';
 
 /**
@@ -24,7 +25,7 @@ import { DependencyModule } from './dependency_module';
  *
  * Lazy singletons are made on their first request and live as long as the page; factories make a new
  * instance for every request, owned by the requester. Channel clients are not shared: the command
- * service takes one from the factory, the app-info service and the theme sync make their own.
+ * service takes one from the factory (the theme sync goes through it), the app-info service makes its own.
  */
 export function configureDependencies(): typeof getIt {
   const container = getIt;
@@ -38,7 +39,11 @@ export function configureDependencies(): typeof getIt {
   container.registerLazySingleton(ChangelogService, () => new ChangelogService());
   container.registerLazySingleton(CommandLogService, () => new CommandLogService());
   container.registerLazySingleton(ContributorsService, () => new ContributorsService());
-  container.registerLazySingleton(AppInfoBloc, () => new AppInfoBloc(container.get(AppInfoService)));
+  // One queue for the whole app: the icon files are written one after another, in the background.
+  container.registerLazySingleton(
+    AppInfoBloc,
+    () => new AppInfoBloc(container.get(AppInfoService), queuedIconWriter()),
+  );
   container.registerLazySingleton(
     ShizukuService,
     () => new ShizukuService(container.get(CommandLogService), container.get(ShizukuHostApi)),

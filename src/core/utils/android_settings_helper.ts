@@ -10,7 +10,7 @@ import {
   type AndroidIntent,
 } from '../../platform/intents';
 import { ProcessService } from '../../services/process_service';
-import { isPackageName } from './command_guards';
+import { isPackageName } from '../../services/command_guards';
 
 const SETTINGS_PACKAGE = 'com.android.settings';
 const SUB_SETTINGS = 'com.android.settings.SubSettings';

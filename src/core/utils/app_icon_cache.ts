@@ -1,5 +1,5 @@
 import { AppDirectory, AppFile, getApplicationSupportDirectory } from '../../platform/app_directories';
-import { isPackageName } from './command_guards';
+import { isPackageName } from '../../services/command_guards';
 
 const ICON_FOLDER = '/app_icons';
 

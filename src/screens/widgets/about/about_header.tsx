@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { AppAssets } from '../../../core/app_assets';
+import { AppAssets } from '../../../platform/app_assets';
 import { AppStyles } from '../../../core/app_styles';
 import { useLoc } from '../../../core/localizations_context';
 import { useColorScheme } from '../../../core/theme/color_scheme_context';

@@ -5,7 +5,7 @@ import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { AppStyles } from '../../../core/app_styles';
-import { releasePageUrl } from '../../../core/links';
+import { releasePageUrl } from '../../../models/links';
 import { useColorScheme } from '../../../core/theme/color_scheme_context';
 import type { ChangelogInfo } from '../../../models/changelog_info';
 import { formatChangelogDate } from './changelog_markdown';

@@ -1,5 +1,5 @@
 // Text rules of the release notes: references turned into links, dates shown in one fixed form.
-import { issueUrl, profileUrl } from '../../../core/links';
+import { issueUrl, profileUrl } from '../../../models/links';
 
 // Case-sensitive and without the multi-line flag, so "^" is only the very start of the text.
 const MENTION = /(?<=^|\s)@([a-zA-Z0-9-]+)/g;

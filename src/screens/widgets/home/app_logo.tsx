@@ -1,4 +1,4 @@
-import { AppAssets } from '../../../core/app_assets';
+import { AppAssets } from '../../../platform/app_assets';
 import { useColorScheme } from '../../../core/theme/color_scheme_context';
 
 /** The app's logo at 32 × 32, drawn in the scheme's on-surface colour (its shape masks the colour). */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MemInfoParser } from '../parsers/meminfo_parser';
-import type { MemInfoCategory, MemInfoData } from './meminfo_data';
+import { MemInfoParser } from './meminfo_parser';
+import type { MemInfoCategory, MemInfoData } from '../models/meminfo_data';
 
 const report = [
   '** MEMINFO in pid 4321 [com.example.app] **',
