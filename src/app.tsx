@@ -8,6 +8,7 @@ import { HomeEvent } from './bloc/home_bloc/home_event';
 import { LanguageBloc } from './bloc/language_bloc/language_bloc';
 import { WorkingModeBloc } from './bloc/working_mode_bloc/working_mode_bloc';
 import { WorkingModeEvent } from './bloc/working_mode_bloc/working_mode_event';
+import { AppBlocProviders } from './core/app_bloc_providers';
 import { LocalizationsContext } from './core/localizations_context';
 import { resolveLocale } from './core/locale_resolution';
 import { createAppRouter, type AppRouter } from './core/routing/app_router';
@@ -116,7 +117,9 @@ function AppFrame({ router }: { router: AppRouter }) {
           <ThemeProvider theme={theme}>
             <CssBaseline />
             <ThemeChangeAnimation themeKey={brightness} />
-            <RouterProvider router={router} />
+            <AppBlocProviders>
+              <RouterProvider router={router} />
+            </AppBlocProviders>
             <SnackBarHost />
             <HostConnectionBanner />
           </ThemeProvider>

@@ -12,10 +12,7 @@ import { MemoryKeyValueStore, setPersistenceStore } from '../../src/platform/sto
 import { FakeCommandHost } from '../../src/services/fake_command_host';
 import { LRU_COMMAND, MEMINFO_COMMAND, ProcessService } from '../../src/services/process_service';
 import { StatsTab } from '../../src/screens/widgets/home/stats/stats_tab';
-import {
-  registerStatsContainers,
-  StatsTestFrame,
-} from '../../src/screens/widgets/home/stats/stats_test_support';
+import { registerStatsContainers, StatsTestFrame } from '../../src/testing/stats_test_frame';
 
 interface Reports {
   services: string;

@@ -8,7 +8,7 @@ import { ChangelogService } from '../services/changelog_service';
 import { ContributorsService } from '../services/contributors_service';
 import { UrlLauncherHelper } from '../utils/url_launcher_helper';
 import { AboutScreen } from './about_screen';
-import { renderInFrame } from './widgets/settings/view_test_frame';
+import { renderInFrame } from '../testing/render_in_frame';
 
 vi.mock('../platform/confetti', () => ({ launchConfetti: vi.fn() }));
 vi.mock('../utils/url_launcher_helper', () => ({
@@ -48,7 +48,7 @@ function open({ changelog = [note], contributors = [ana], version = '1.2.0' }: F
     new ChangelogService(bundle, 'changelog'),
   );
   getIt.registerSingleton(AboutBloc, bloc);
-  return { ...renderInFrame(<AboutScreen />, language), getAppVersion };
+  return { ...renderInFrame(<AboutScreen />, { language }), getAppVersion };
 }
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));

@@ -31,7 +31,9 @@ import {
 } from '../platform/storage/key_value_store';
 import { SnackBarHelper } from '../utils/snackbar_helper';
 import { HomeScreen } from './home_screen';
-import { renderInFrame } from './widgets/settings/view_test_frame';
+import { renderInFrame } from '../testing/render_in_frame';
+import { StatsBloc } from '../bloc/stats_bloc/stats_bloc';
+import { appWideBlocs } from '../core/app_bloc_providers';
 
 let homeBloc: HomeBlocType;
 let appInfoBloc: AppInfoBloc;
@@ -45,14 +47,19 @@ function setUp(answers?: BridgeAnswers, mode: 'root' | 'shizuku' | null = 'root'
   getIt.registerSingleton(AppInfoBloc, appInfoBloc);
   getIt.registerSingleton(ThemeBloc, new ThemeBloc());
   getIt.registerSingleton(LanguageBloc, new LanguageBloc());
+  getIt.registerSingleton(StatsBloc, new StatsBloc());
   // A container that stays in the given mode: the screen and its menu only read and select it.
   const modeState = WorkingModeState.ready({ value: new WorkingModeStateModel({ currentMode: mode }) });
-  getIt.registerSingleton(WorkingModeBloc, {
-    state: modeState,
-    listen: () => () => {},
-    add: () => {},
-  } as unknown as WorkingModeBloc);
+  const fixedMode: WorkingModeBloc = Object.create(WorkingModeBloc.prototype, {
+    state: { value: modeState },
+    listen: { value: () => () => {} },
+    add: { value: () => {} },
+  });
+  getIt.registerSingleton(WorkingModeBloc, fixedMode);
 }
+
+/** The screen as the app shows it: under the app-wide blocs of the container. */
+const renderHome = () => renderInFrame(<HomeScreen />, { blocs: appWideBlocs() });
 
 /** Waits until the home bloc has finished what it was given, then for the frame-paced views' frame. */
 async function settle(): Promise<void> {
@@ -82,7 +89,7 @@ afterEach(() => {
 describe('HomeScreen', () => {
   it('shows only the theme and menu buttons before the bridge is ready', () => {
     setUp();
-    renderInFrame(<HomeScreen />);
+    renderHome();
     expect(screen.queryByRole('button', { name: 'Search' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Refresh' })).toBeNull();
     expect(screen.queryByRole('button', { name: /^Auto-refresh/ })).toBeNull();
@@ -100,7 +107,7 @@ describe('HomeScreen', () => {
     ['a channel error opens no dialog', { checkRoot: new Error('channel-error') }, null],
   ])('%s', async (_case, answers, dialogIcon) => {
     setUp(answers);
-    renderInFrame(<HomeScreen />);
+    renderHome();
     await initialize();
     if (dialogIcon === null) {
       expect(screen.queryByRole('dialog')).toBeNull();
@@ -124,7 +131,7 @@ describe('HomeScreen', () => {
   it('loads the catalogue with the working mode once the bridge turns ready, and lists the apps', async () => {
     setUp();
     const send = vi.spyOn(appInfoBloc, 'add');
-    renderInFrame(<HomeScreen />);
+    renderHome();
     await initialize();
     expect(send).toHaveBeenCalledTimes(1);
     expect(send).toHaveBeenCalledWith(AppInfoEvent.loadAllApps({ mode: 'root' }));
@@ -136,14 +143,14 @@ describe('HomeScreen', () => {
   it('sends no mode to the catalogue when none is set', async () => {
     setUp(undefined, null);
     const send = vi.spyOn(appInfoBloc, 'add');
-    renderInFrame(<HomeScreen />);
+    renderHome();
     await initialize();
     expect(send).toHaveBeenCalledWith(AppInfoEvent.loadAllApps({ mode: null }));
   });
 
   it('shows one toast for each success that carries one', async () => {
     setUp();
-    renderInFrame(<HomeScreen />);
+    renderHome();
     await initialize();
     const toasts = showInfo.mock.calls.length;
     act(() => homeBloc.add(HomeEvent.loadData({ silent: true, notify: true })));
@@ -156,7 +163,7 @@ describe('HomeScreen', () => {
 
   it('opens the tips once the count reaches five, and resets the count', async () => {
     setUp();
-    renderInFrame(<HomeScreen />);
+    renderHome();
     for (let i = 0; i < 4; i++) act(() => homeBloc.add(HomeEvent.incrementRefreshCount()));
     expect(screen.queryByRole('dialog')).toBeNull();
     act(() => homeBloc.add(HomeEvent.incrementRefreshCount()));
@@ -166,7 +173,7 @@ describe('HomeScreen', () => {
 
   it('sends the search text lower-cased, and clears it before closing the search', async () => {
     setUp();
-    renderInFrame(<HomeScreen />);
+    renderHome();
     await initialize();
     const send = vi.spyOn(homeBloc, 'add');
     fireEvent.click(screen.getByRole('button', { name: 'Search' }));
@@ -183,7 +190,7 @@ describe('HomeScreen', () => {
 
   it('adds the Core tab before Stats when core apps are shown and returns to All', async () => {
     setUp();
-    renderInFrame(<HomeScreen />);
+    renderHome();
     fireEvent.click(screen.getByRole('tab', { name: /^System/ }));
     act(() => homeBloc.add(HomeEvent.toggleShowCoreApps()));
     await settle();
@@ -216,7 +223,7 @@ describe('HomeScreen', () => {
     vi.stubGlobal('ResizeObserver', FakeResizeObserver);
     try {
       setUp();
-      renderInFrame(<HomeScreen />);
+      renderHome();
       await initialize();
       const list = screen.getByTestId('app-list-0');
       const rows = () => [...list.querySelectorAll<HTMLElement>('[data-row-package]')];
@@ -236,7 +243,7 @@ describe('HomeScreen', () => {
     setActiveHostConnection(new HostConnection(null, { openSocket: () => never(), hostAnswers: never }));
     try {
       setUp({ checkRoot: new Error('channel-error') });
-      renderInFrame(<HomeScreen />);
+      renderHome();
       await initialize();
       expect(
         screen.getByText('This page has no host token: open the address the host printed.'),

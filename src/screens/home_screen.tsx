@@ -14,6 +14,7 @@ import { HomeBloc } from '../bloc/home_bloc/home_bloc';
 import { HomeEvent } from '../bloc/home_bloc/home_event';
 import type { HomeState } from '../bloc/home_bloc/home_state';
 import { HomeUiBloc } from '../bloc/home_ui_bloc/home_ui_bloc';
+import { StatsBloc } from '../bloc/stats_bloc/stats_bloc';
 import { HomeUiEvent } from '../bloc/home_ui_bloc/home_ui_event';
 import { WorkingModeBloc } from '../bloc/working_mode_bloc/working_mode_bloc';
 import { AppStyles } from '../core/app_styles';
@@ -246,6 +247,8 @@ function useHomeTabController(showCoreApps: boolean, homeUiBloc: HomeUiBloc): Ta
 export function HomeScreen() {
   const [homeBloc] = useState(() => getIt.get(HomeBloc));
   const [homeUiBloc] = useState(() => getIt.get(HomeUiBloc));
+  // App-wide: the statistics tab's history outlives the tab.
+  const [statsBloc] = useState(() => getIt.get(StatsBloc));
   const scheme = useColorScheme();
   const [showCoreApps, setShowCoreApps] = useState(() => homeBloc.state.value.showCoreApps);
   const [searchText, setSearchText] = useState('');
@@ -274,51 +277,53 @@ export function HomeScreen() {
   return (
     <BlocProvider bloc={homeBloc}>
       <BlocProvider bloc={homeUiBloc}>
-        <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
-          <AppBar
-            position="static"
-            elevation={0}
-            sx={{ bgcolor: scheme.surface, color: scheme.onSurface, backgroundImage: 'none' }}
-          >
-            <Toolbar sx={{ gap: 1 }}>
-              <AppBarTitle searchText={searchText} onSearchText={onSearchText} />
-              <span style={{ flex: 1 }} />
-              <SearchToggle onClose={() => onSearchText('')} />
-              <AutoRefreshAction />
-              <RefreshAction />
-              <ThemeToggleButton />
-              <AboutButton />
-            </Toolbar>
-            <HomeTabs controller={tabController} showCoreApps={showCoreApps} />
-          </AppBar>
-          <div
-            onScrollCapture={onUserScroll}
-            data-testid="home-content"
-            data-stale={isStale}
-            style={{
-              position: 'relative',
-              display: 'flex',
-              flexDirection: 'column',
-              flex: 1,
-              minHeight: 0,
-              opacity: isStale ? 0.5 : 1,
-              filter: isStale ? 'grayscale(0.6)' : undefined,
-              transition: 'opacity 200ms linear',
-            }}
-          >
-            <HomeBody tabController={tabController} />
-            <HomeConfettiOverlay />
+        <BlocProvider bloc={statsBloc}>
+          <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
+            <AppBar
+              position="static"
+              elevation={0}
+              sx={{ bgcolor: scheme.surface, color: scheme.onSurface, backgroundImage: 'none' }}
+            >
+              <Toolbar sx={{ gap: 1 }}>
+                <AppBarTitle searchText={searchText} onSearchText={onSearchText} />
+                <span style={{ flex: 1 }} />
+                <SearchToggle onClose={() => onSearchText('')} />
+                <AutoRefreshAction />
+                <RefreshAction />
+                <ThemeToggleButton />
+                <AboutButton />
+              </Toolbar>
+              <HomeTabs controller={tabController} showCoreApps={showCoreApps} />
+            </AppBar>
+            <div
+              onScrollCapture={onUserScroll}
+              data-testid="home-content"
+              data-stale={isStale}
+              style={{
+                position: 'relative',
+                display: 'flex',
+                flexDirection: 'column',
+                flex: 1,
+                minHeight: 0,
+                opacity: isStale ? 0.5 : 1,
+                filter: isStale ? 'grayscale(0.6)' : undefined,
+                transition: 'opacity 200ms linear',
+              }}
+            >
+              <HomeBody tabController={tabController} />
+              <HomeConfettiOverlay />
+            </div>
           </div>
-        </div>
-        <ShizukuPermissionDialog
-          open={dialog.isOpen}
-          type={dialog.type}
-          onRetry={() => {
-            setDialog({ isOpen: false, type: dialog.type });
-            homeBloc.add(HomeEvent.initializeShizuku({ silent: false, notify: false }));
-          }}
-        />
-        <SliderTipsDialog open={tipsOpen} onClose={() => setTipsOpen(false)} />
+          <ShizukuPermissionDialog
+            open={dialog.isOpen}
+            type={dialog.type}
+            onRetry={() => {
+              setDialog({ isOpen: false, type: dialog.type });
+              homeBloc.add(HomeEvent.initializeShizuku({ silent: false, notify: false }));
+            }}
+          />
+          <SliderTipsDialog open={tipsOpen} onClose={() => setTipsOpen(false)} />
+        </BlocProvider>
       </BlocProvider>
     </BlocProvider>
   );

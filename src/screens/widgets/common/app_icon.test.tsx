@@ -1,10 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Profiler } from 'react';
+import { Profiler, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppInfoBloc } from '../../../bloc/app_info_bloc/app_info_bloc';
 import { AppInfoEvent } from '../../../bloc/app_info_bloc/app_info_event';
 import { AppIconCache } from '../../../core/utils/app_icon_cache';
 import { setFileSystemRoot } from '../../../platform/app_directories';
+import { BlocProvider } from '../../../platform/bloc/react';
 import { getIt } from '../../../platform/di/get_it';
 import { imageUrlOf } from '../../../platform/image_urls';
 import { MemoryDirectory } from '../../../platform/memory_file_system';
@@ -52,6 +53,12 @@ afterEach(() => {
   setFileSystemRoot(null);
 });
 
+/** Renders `ui` under the catalogue, as a screen provides it. */
+const renderWithCatalogue = (ui: ReactElement) =>
+  render(ui, {
+    wrapper: ({ children }) => <BlocProvider bloc={getIt.get(AppInfoBloc)}>{children}</BlocProvider>,
+  });
+
 const images = () => [...document.querySelectorAll('img')];
 const visibleImage = () => images().find((image) => image.dataset.pending === undefined);
 const pendingImage = () => images().find((image) => image.dataset.pending === 'true');
@@ -59,7 +66,7 @@ const pendingImage = () => images().find((image) => image.dataset.pending === 't
 describe('AppIcon', () => {
   it('keeps the old image on screen until the new one has loaded', async () => {
     await showCatalogue({ 'com.a': { appName: 'Alpha', icon: PNG_A } });
-    render(<AppIcon app={{ packageName: 'com.a' }} size={40} />);
+    renderWithCatalogue(<AppIcon app={{ packageName: 'com.a' }} size={40} />);
     fireEvent.load(pendingImage()!);
     expect(visibleImage()?.getAttribute('src')).toBe(imageUrlOf(PNG_A));
     expect(pendingImage()).toBeUndefined();
@@ -74,7 +81,7 @@ describe('AppIcon', () => {
 
   it('shows the generic icon for bytes that are no image', async () => {
     await showCatalogue({ 'com.a': { appName: 'Alpha', icon: Uint8Array.from([1, 2, 3]) } });
-    render(<AppIcon app={{ packageName: 'com.a' }} size={48} />);
+    renderWithCatalogue(<AppIcon app={{ packageName: 'com.a' }} size={48} />);
     fireEvent.error(pendingImage()!);
     expect(screen.getByTestId('generic-app-icon')).toBeTruthy();
     expect(images()).toHaveLength(0);
@@ -85,7 +92,7 @@ describe('AppIcon', () => {
     ['the generic icon when there is no file', false],
   ])('shows a package without catalogue icon %s', async (_case, hasFile) => {
     if (hasFile) await AppIconCache.saveIcon('com.cached', PNG_B);
-    render(<AppIcon app={{ packageName: 'com.cached' }} size={40} />);
+    renderWithCatalogue(<AppIcon app={{ packageName: 'com.cached' }} size={40} />);
     if (hasFile) {
       await vi.waitFor(() => expect(pendingImage()?.getAttribute('src')).toBe(imageUrlOf(PNG_B)));
     } else {
@@ -94,7 +101,7 @@ describe('AppIcon', () => {
   });
 
   it('swaps the generic icon for the catalogue’s image once it loads', async () => {
-    render(<AppIcon app={{ packageName: 'com.late' }} size={40} />);
+    renderWithCatalogue(<AppIcon app={{ packageName: 'com.late' }} size={40} />);
     await screen.findByTestId('generic-app-icon');
     await showCatalogue({ 'com.late': { appName: 'Late', icon: PNG_A } });
     expect(screen.getByTestId('generic-app-icon')).toBeTruthy();
@@ -111,7 +118,7 @@ describe('AppNameText', () => {
     ['the package name without an entry', 'com.unknown', 'com.unknown'],
   ])('shows %s', async (_case, packageName, text) => {
     await showCatalogue({ 'com.a': { appName: 'Alpha' }, 'com.empty': { appName: '' } });
-    render(<AppNameText packageName={packageName} />);
+    renderWithCatalogue(<AppNameText packageName={packageName} />);
     expect(document.querySelector('span')?.textContent).toBe(text);
   });
 
@@ -119,7 +126,7 @@ describe('AppNameText', () => {
     await showCatalogue({ 'com.a': { appName: 'Alpha' }, 'com.b': { appName: 'Beta' } });
     const renders: string[] = [];
     const count = (id: string) => renders.push(id);
-    render(
+    renderWithCatalogue(
       <>
         <Profiler id="a" onRender={count}>
           <AppNameText packageName="com.a" />

@@ -6,8 +6,7 @@ import type { AppInfoState } from '../../../bloc/app_info_bloc/app_info_state';
 import { useColorScheme } from '../../../core/theme/color_scheme_context';
 import { AppIconCache } from '../../../core/utils/app_icon_cache';
 import type { AppProcessInfo } from '../../../models/app_process_info';
-import { useBlocSelector } from '../../../platform/bloc/react';
-import { getIt } from '../../../platform/di/get_it';
+import { useBloc, useBlocSelector } from '../../../platform/bloc/react';
 import { imageUrlOf } from '../../../platform/image_urls';
 
 /** What the icon shows: an image URL, or the generic Android icon. */
@@ -60,7 +59,7 @@ export function AppIcon({
 }): JSX.Element {
   const { packageName } = app;
   const icon = useBlocSelector(
-    getIt.get(AppInfoBloc),
+    useBloc(AppInfoBloc),
     (state: AppInfoState) => state.value.cachedApps.get(packageName)?.icon ?? null,
     sameBytes,
   );

@@ -1,8 +1,7 @@
 import type { CSSProperties, JSX } from 'react';
 import { AppInfoBloc } from '../../../bloc/app_info_bloc/app_info_bloc';
 import type { AppInfoState } from '../../../bloc/app_info_bloc/app_info_state';
-import { useBlocSelector } from '../../../platform/bloc/react';
-import { getIt } from '../../../platform/di/get_it';
+import { useBloc, useBlocSelector } from '../../../platform/bloc/react';
 
 export interface AppNameTextProps {
   readonly packageName: string;
@@ -34,7 +33,7 @@ export function AppNameText({
   textAlign,
 }: AppNameTextProps): JSX.Element {
   const appName = useBlocSelector(
-    getIt.get(AppInfoBloc),
+    useBloc(AppInfoBloc),
     (state: AppInfoState) => state.value.cachedApps.get(packageName)?.appName ?? null,
   );
   return (

@@ -4,8 +4,7 @@ import { AppInfoBloc } from '../../../bloc/app_info_bloc/app_info_bloc';
 import { HomeBloc } from '../../../bloc/home_bloc/home_bloc';
 import type { HomeState } from '../../../bloc/home_bloc/home_state';
 import { AppStyles } from '../../../core/app_styles';
-import { useBlocSelector } from '../../../platform/bloc/react';
-import { getIt } from '../../../platform/di/get_it';
+import { useBloc, useBlocSelector } from '../../../platform/bloc/react';
 import { useFrameSelector } from './frame_selector';
 import { tabCount, type TabPredicate } from './home_lists';
 
@@ -17,9 +16,9 @@ export interface AppCountTabProps extends Omit<TabProps, 'label'> {
 
 /** A home tab whose label ends in the number of apps it holds, as "User (12)". */
 export function AppCountTab({ label, filter, ...tabProps }: AppCountTabProps) {
-  const catalogue = useBlocSelector(getIt.get(AppInfoBloc), (state) => state.value.cachedApps);
+  const catalogue = useBlocSelector(useBloc(AppInfoBloc), (state) => state.value.cachedApps);
   const count = useFrameSelector(
-    getIt.get(HomeBloc),
+    useBloc(HomeBloc),
     useCallback((state: HomeState) => tabCount(state.value, catalogue, filter), [catalogue, filter]),
   );
   return (

@@ -15,8 +15,7 @@ import type { HomeState } from '../../../bloc/home_bloc/home_state';
 import { useColorScheme } from '../../../core/theme/color_scheme_context';
 import type { AppProcessInfo } from '../../../models/app_process_info';
 import { SystemRamInfo } from '../../../models/system_ram_info';
-import { useBlocSelector } from '../../../platform/bloc/react';
-import { getIt } from '../../../platform/di/get_it';
+import { useBloc, useBlocSelector } from '../../../platform/bloc/react';
 import { observeHeights, type HeightObserver } from '../../../platform/element_observers';
 import { EmptyListState } from '../common/empty_list_state';
 import { RamBar } from '../ram/ram_bar';
@@ -60,7 +59,7 @@ const sameMemorySlice = (a: MemorySlice, b: MemorySlice) =>
 function MemoryBlock() {
   const scheme = useColorScheme();
   const { isLoadingRam, ramInfo, showSkeleton } = useBlocSelector(
-    getIt.get(HomeBloc),
+    useBloc(HomeBloc),
     memorySliceOf,
     sameMemorySlice,
   );
@@ -177,7 +176,7 @@ export const AppList = memo(function AppList({
   apps: readonly AppProcessInfo[];
   tabIndex: number;
 }) {
-  const homeBloc = getIt.get(HomeBloc);
+  const homeBloc = useBloc(HomeBloc);
   const settings = useBlocSelector(homeBloc, settingsOf, sameSettings);
   const isSearching = useBlocSelector(homeBloc, (state) => state.value.searchQuery !== '');
   const displayed = useMemo(() => displayedApps(apps, settings), [apps, settings]);

@@ -11,8 +11,7 @@ import { useAppNavigator } from '../../../core/routing/navigation';
 import type { AppLocalizations } from '../../../l10n/gen/app_localizations';
 import type { AppProcessInfo } from '../../../models/app_process_info';
 import { isCachedState } from '../../../models/process_state_filter';
-import { useBlocSelector } from '../../../platform/bloc/react';
-import { getIt } from '../../../platform/di/get_it';
+import { useBloc, useBlocSelector } from '../../../platform/bloc/react';
 import { runSharedElementTransition, viewTransitionNameOf } from '../../../platform/view_transition';
 import { formatRam } from '../../../utils/format_utils';
 import { AppIcon } from '../common/app_icon';
@@ -41,7 +40,7 @@ export function countLine(loc: AppLocalizations, app: AppProcessInfo): string {
 
 function RamFigure({ app }: { app: AppProcessInfo }) {
   const isLoading = useBlocSelector(
-    getIt.get(HomeBloc),
+    useBloc(HomeBloc),
     (state) => state.value.isLoadingRam && !(app.totalRamInKb > 0),
   );
   const text = (

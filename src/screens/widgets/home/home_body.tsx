@@ -6,7 +6,6 @@ import type { HomeState } from '../../../bloc/home_bloc/home_state';
 import { useLoc } from '../../../core/localizations_context';
 import { L10nResolver } from '../../../l10n/l10n_resolver';
 import { useBloc, useBlocSelector } from '../../../platform/bloc/react';
-import { getIt } from '../../../platform/di/get_it';
 import { ErrorState } from '../common/error_state';
 import { useConnectionProblem } from '../common/host_connection_banner';
 import { LoadingState } from '../common/loading_state';
@@ -62,7 +61,7 @@ function FilterChipsHeader({ lists, tabController }: { lists: HomeLists; tabCont
 
 /** The home lists of each `HomeBloc` state, reusing every list whose apps did not change. */
 function useHomeLists(): HomeLists {
-  const catalogue = useBlocSelector(getIt.get(AppInfoBloc), (state) => state.value.cachedApps);
+  const catalogue = useBlocSelector(useBloc(AppInfoBloc), (state) => state.value.cachedApps);
   const selector = useMemo(() => {
     let last: HomeLists | null = null;
     return (state: HomeState) => (last = reuseLists(last, homeListsOf(state, catalogue)));

@@ -14,7 +14,7 @@ import {
   setPersistenceStore,
 } from '../../../platform/storage/key_value_store';
 import { AboutButton } from './about_button';
-import { renderInFrame } from './view_test_frame';
+import { renderInFrame } from '../../../testing/render_in_frame';
 
 vi.mock('../../../core/utils/android_settings_helper', () => ({
   AndroidSettingsHelper: { tryOpenSystemRunningServices: vi.fn(async () => {}) },
@@ -29,7 +29,8 @@ function mount(documents: Record<string, unknown> = {}) {
   getIt.registerSingleton(LanguageBloc, new LanguageBloc());
   const { bloc: homeBloc } = buildBloc();
   getIt.registerSingleton(HomeBloc, homeBloc);
-  return { ...renderInFrame(<AboutButton />), homeBloc };
+  const blocs = [getIt.get(WorkingModeBloc), getIt.get(LanguageBloc), homeBloc];
+  return { ...renderInFrame(<AboutButton />, { blocs }), homeBloc };
 }
 
 function openMenu() {

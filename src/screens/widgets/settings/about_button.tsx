@@ -26,8 +26,7 @@ import type { AppLocalizations } from '../../../l10n/gen/app_localizations';
 import { showMenuLabel } from '../../../l10n/toolkit_labels';
 import type { Locale } from '../../../models/locale';
 import type { WorkingMode } from '../../../models/working_mode';
-import { useBlocSelector } from '../../../platform/bloc/react';
-import { getIt } from '../../../platform/di/get_it';
+import { useBloc, useBlocSelector } from '../../../platform/bloc/react';
 import { LanguageDialog } from './language_dialog';
 import { WorkingModeSelector, workingModeDisplayName } from './working_mode_selector';
 import { AppTooltip } from '../common/app_tooltip';
@@ -87,9 +86,9 @@ function Entry({ icon, title, subtitle }: { icon: ReactNode; title: string; subt
 export function AboutButton() {
   const loc = useLoc();
   const navigator = useAppNavigator();
-  const workingModeBloc = getIt.get(WorkingModeBloc);
-  const homeBloc = getIt.get(HomeBloc);
-  const languageBloc = getIt.get(LanguageBloc);
+  const workingModeBloc = useBloc(WorkingModeBloc);
+  const homeBloc = useBloc(HomeBloc);
+  const languageBloc = useBloc(LanguageBloc);
   const mode = useBlocSelector(workingModeBloc, (state) => state.value.currentMode);
   const showCoreApps = useBlocSelector(homeBloc, (state) => state.value.showCoreApps);
   const locale = useBlocSelector(languageBloc, (state) => state.locale);

@@ -6,7 +6,7 @@ import { LanguageBloc } from '../../../bloc/language_bloc/language_bloc';
 import { LanguageEvent } from '../../../bloc/language_bloc/language_event';
 import { useColorScheme } from '../../../core/theme/color_scheme_context';
 import type { Locale } from '../../../models/locale';
-import { getIt } from '../../../platform/di/get_it';
+import { useBloc } from '../../../platform/bloc/react';
 
 export interface LanguageOptionTileProps {
   /** The language of this row; null for following the device. */
@@ -26,10 +26,11 @@ export function sameLocale(a: Locale | null, b: Locale | null): boolean {
 export function LanguageOptionTile({ locale, label, currentLocale, onChosen }: LanguageOptionTileProps) {
   const scheme = useColorScheme();
   const selected = sameLocale(locale, currentLocale);
+  const languageBloc = useBloc(LanguageBloc);
   return (
     <ListItemButton
       onClick={() => {
-        getIt.get(LanguageBloc).add(LanguageEvent.changeLanguage({ locale }));
+        languageBloc.add(LanguageEvent.changeLanguage({ locale }));
         onChosen();
       }}
     >

@@ -10,7 +10,7 @@ import {
   setPersistenceStore,
 } from '../../../platform/storage/key_value_store';
 import { ThemeToggleButton } from './theme_toggle_button';
-import { renderInFrame } from './view_test_frame';
+import { renderInFrame } from '../../../testing/render_in_frame';
 import { WorkingModeSelector } from './working_mode_selector';
 
 let store: MemoryKeyValueStore;
@@ -32,7 +32,7 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)))
 describe('ThemeToggleButton', () => {
   it('cycles system, light, dark, system, storing each choice', () => {
     getIt.registerLazySingleton(ThemeBloc, () => new ThemeBloc());
-    renderInFrame(<ThemeToggleButton />);
+    renderInFrame(<ThemeToggleButton />, { blocs: [getIt.get(ThemeBloc)] });
     const button = screen.getByRole('button', { name: 'Toggle Theme' });
     const seen = [];
     for (let press = 0; press < 3; press++) {
@@ -52,7 +52,7 @@ describe('WorkingModeSelector', () => {
     openStore({ WorkingModeBloc: stored });
     const bloc = new WorkingModeBloc(host.service());
     getIt.registerSingleton(WorkingModeBloc, bloc);
-    renderInFrame(<WorkingModeSelector />);
+    renderInFrame(<WorkingModeSelector />, { blocs: [bloc] });
     const row = (name: string) => screen.getByText(name).closest('[role="button"]') as HTMLElement;
     return { host, bloc, row };
   }

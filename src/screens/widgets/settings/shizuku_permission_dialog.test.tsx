@@ -4,7 +4,7 @@ import { AndroidSettingsHelper } from '../../../core/utils/android_settings_help
 import { closeApp } from '../../../platform/app_exit';
 import { UrlLauncherHelper } from '../../../utils/url_launcher_helper';
 import { ShizukuDialogType, ShizukuPermissionDialog } from './shizuku_permission_dialog';
-import { renderInFrame } from './view_test_frame';
+import { renderInFrame } from '../../../testing/render_in_frame';
 
 vi.mock('../../../core/utils/android_settings_helper', () => ({
   AndroidSettingsHelper: { tryOpenSystemRunningServices: vi.fn(async () => {}) },

@@ -4,8 +4,7 @@ import LightModeIcon from '@mui/icons-material/LightMode';
 import IconButton from '@mui/material/IconButton';
 import { useLoc } from '../../../core/localizations_context';
 import { AppThemeMode, ThemeBloc, ThemeEvent } from '../../../core/theme/theme_bloc';
-import { useBlocState } from '../../../platform/bloc/react';
-import { getIt } from '../../../platform/di/get_it';
+import { useBloc, useBlocState } from '../../../platform/bloc/react';
 import { AppTooltip } from '../common/app_tooltip';
 
 const NEXT: Readonly<Record<AppThemeMode, AppThemeMode>> = { system: 'light', light: 'dark', dark: 'system' };
@@ -15,7 +14,7 @@ const ICONS = { system: BrightnessAutoIcon, light: LightModeIcon, dark: DarkMode
 /** The app bar's theme button: shows the current choice and moves on to the next (system, light, dark). */
 export function ThemeToggleButton() {
   const loc = useLoc();
-  const themeBloc = getIt.get(ThemeBloc);
+  const themeBloc = useBloc(ThemeBloc);
   const mode = useBlocState(themeBloc);
   const Icon = ICONS[mode];
   return (

@@ -12,8 +12,7 @@ import { AppStyles } from '../../../core/app_styles';
 import { useLoc } from '../../../core/localizations_context';
 import type { AppLocalizations } from '../../../l10n/gen/app_localizations';
 import { WorkingMode } from '../../../models/working_mode';
-import { useBlocSelector } from '../../../platform/bloc/react';
-import { getIt } from '../../../platform/di/get_it';
+import { useBloc, useBlocSelector } from '../../../platform/bloc/react';
 
 /** The name of a working mode as the settings show it. */
 export function workingModeDisplayName(loc: AppLocalizations, mode: WorkingMode): string {
@@ -60,7 +59,7 @@ function ModeOption({ mode, enabled, selected, onPick }: ModeOptionProps) {
 /** The working-mode sheet: the two modes, which are available, and the current one ticked. */
 export function WorkingModeSelector() {
   const loc = useLoc();
-  const bloc = getIt.get(WorkingModeBloc);
+  const bloc = useBloc(WorkingModeBloc);
   const value = useBlocSelector(bloc, (state) => state.value);
   const onPick = (mode: WorkingMode) => bloc.add(WorkingModeEvent.setMode({ mode }));
   const available: Readonly<Record<WorkingMode, boolean>> = {

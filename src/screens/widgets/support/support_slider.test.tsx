@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { launchConfetti } from '../../../platform/confetti';
 import { UrlLauncherHelper } from '../../../utils/url_launcher_helper';
-import { renderInFrame } from '../settings/view_test_frame';
+import { renderInFrame } from '../../../testing/render_in_frame';
 import { SupportSlider } from './support_slider';
 
 vi.mock('../../../platform/confetti', () => ({ launchConfetti: vi.fn() }));

@@ -19,7 +19,7 @@ import { FakeCommandHost, type HeldStream } from '../../../../services/fake_comm
 import { LRU_COMMAND, MEMINFO_COMMAND, ProcessService } from '../../../../services/process_service';
 import { statsApp } from './stats_fixtures';
 import { StatsTab } from './stats_tab';
-import { registerStatsContainers, StatsTestFrame } from './stats_test_support';
+import { registerStatsContainers, StatsTestFrame } from '../../../../testing/stats_test_frame';
 
 const en = lookupAppLocalizations('en');
 const packageOf = (i: number) => `com.example.app${i}`;

@@ -1,6 +1,6 @@
 // The last page of the home tabs: ten chart cards over the running apps and the device memory, in one
 // pull-to-refresh column. The tab also feeds the used-RAM history of `StatsBloc`.
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import type { JSX, ReactNode } from 'react';
 import { AppInfoBloc } from '../../../../bloc/app_info_bloc/app_info_bloc';
 import { HomeBloc } from '../../../../bloc/home_bloc/home_bloc';
@@ -9,8 +9,7 @@ import { StatsBloc } from '../../../../bloc/stats_bloc/stats_bloc';
 import { StatsEvent } from '../../../../bloc/stats_bloc/stats_event';
 import { AppStyles } from '../../../../core/app_styles';
 import { useLoc } from '../../../../core/localizations_context';
-import { BlocProvider, useBloc, useBlocListener } from '../../../../platform/bloc/react';
-import { getIt } from '../../../../platform/di/get_it';
+import { useBloc, useBlocListener } from '../../../../platform/bloc/react';
 import { useIsOnScreen } from '../../common/animation_ticker';
 import { RefreshWrapper } from '../refresh_wrapper';
 import { refreshHomeList } from '../refresh_home_list';
@@ -55,9 +54,9 @@ const StatsCharts = memo(function StatsCharts(): JSX.Element {
 export function StatsTab({ tabIndex }: { tabIndex: number }): JSX.Element {
   const loc = useLoc();
   const homeBloc = useBloc(HomeBloc);
-  // App-wide: the history and the touched section outlive this tab.
-  const [statsBloc] = useState(() => getIt.get(StatsBloc));
-  const [appInfoBloc] = useState(() => getIt.get(AppInfoBloc));
+  // App-wide, from the home screen: the history and the touched section outlive this tab.
+  const statsBloc = useBloc(StatsBloc);
+  const appInfoBloc = useBloc(AppInfoBloc);
   const columnRef = useRef<HTMLDivElement>(null);
   const isOnScreen = useIsOnScreen(columnRef);
 
@@ -70,27 +69,25 @@ export function StatsTab({ tabIndex }: { tabIndex: number }): JSX.Element {
   const attach = useTabScrollRef(tabIndex);
 
   return (
-    <BlocProvider bloc={statsBloc}>
-      <RefreshWrapper onRefresh={onRefresh}>
-        <div
-          ref={attach}
-          style={{
-            height: '100%',
-            overflowY: 'auto',
-            overscrollBehaviorY: 'contain',
-            paddingLeft: 'env(safe-area-inset-left)',
-            paddingRight: 'env(safe-area-inset-right)',
-            paddingBottom: 'env(safe-area-inset-bottom)',
-          }}
-        >
-          <SliverRefreshHeader />
-          <div ref={columnRef} role="list" aria-label={loc.stats} style={{ padding: 16 }}>
-            <StatsSources homeBloc={homeBloc} appInfoBloc={appInfoBloc} isActive={isOnScreen}>
-              <StatsCharts />
-            </StatsSources>
-          </div>
+    <RefreshWrapper onRefresh={onRefresh}>
+      <div
+        ref={attach}
+        style={{
+          height: '100%',
+          overflowY: 'auto',
+          overscrollBehaviorY: 'contain',
+          paddingLeft: 'env(safe-area-inset-left)',
+          paddingRight: 'env(safe-area-inset-right)',
+          paddingBottom: 'env(safe-area-inset-bottom)',
+        }}
+      >
+        <SliverRefreshHeader />
+        <div ref={columnRef} role="list" aria-label={loc.stats} style={{ padding: 16 }}>
+          <StatsSources homeBloc={homeBloc} appInfoBloc={appInfoBloc} isActive={isOnScreen}>
+            <StatsCharts />
+          </StatsSources>
         </div>
-      </RefreshWrapper>
-    </BlocProvider>
+      </div>
+    </RefreshWrapper>
   );
 }
