@@ -108,13 +108,14 @@ function SourceCard({ source, packageName }: { source: RamSourceInfo; packageNam
             whiteSpace: 'nowrap',
           }}
         >
-          {name}
+          <bdi>{name}</bdi>
         </span>
         <span style={{ flex: 'none', fontSize: caption, fontWeight: 700, color: scheme.primary }}>
           {formatRam(source.ramKb)}
         </span>
       </div>
       <div
+        dir="ltr"
         style={{
           ...monospace,
           marginTop: 6,
@@ -155,7 +156,9 @@ function CommandBox({
         backgroundColor: scheme.surfaceContainerHighest,
       }}
     >
-      <span style={{ ...monospace, flex: 1, minWidth: 0 }}>{command.shown}</span>
+      <span dir="ltr" style={{ ...monospace, flex: 1, minWidth: 0 }}>
+        {command.shown}
+      </span>
       <Tooltip title={loc.executeCommand}>
         {/* The tooltip needs an element that takes pointer events while the button is disabled. */}
         <span style={{ flex: 'none' }}>

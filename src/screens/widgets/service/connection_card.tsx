@@ -46,12 +46,13 @@ export function ConnectionCard({ connection }: { connection: ConnectionRecord })
             whiteSpace: 'nowrap',
           }}
         >
-          {`${connection.packageName}/${connection.serviceName}`}
+          <bdi>{`${connection.packageName}/${connection.serviceName}`}</bdi>
         </span>
       </div>
       {connection.flags !== null && (
         <div style={{ marginTop: 6, fontSize: 10, color: scheme.onSurfaceVariant }}>
-          {`${loc.flags}: ${connection.flags}`}
+          {`${loc.flags}: `}
+          <bdi>{connection.flags}</bdi>
         </div>
       )}
       {marks.length > 0 && (

@@ -67,7 +67,9 @@ export function ItemCard({
       }}
     >
       <CardActionArea onClick={onTap} sx={{ flex: 1, minWidth: 0, padding: '8px 16px' }}>
-        <div style={{ ...AppStyles.titleStyle, ...text }}>{title}</div>
+        <div style={{ ...AppStyles.titleStyle, ...text }}>
+          <bdi>{title}</bdi>
+        </div>
         <div
           style={{
             marginTop: 8,
@@ -76,7 +78,7 @@ export function ItemCard({
             ...text,
           }}
         >
-          {subtitle}
+          <bdi>{subtitle}</bdi>
         </div>
         <div
           data-testid="item-facts"

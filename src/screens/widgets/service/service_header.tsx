@@ -32,7 +32,9 @@ export function ServiceHeader({ service }: { service: RunningServiceInfo }): JSX
         radius={12}
       />
       <div style={{ flex: 1, minWidth: 0, marginInlineStart: 16 }}>
-        <div style={{ fontSize: 16, fontWeight: 700, overflowWrap: 'anywhere' }}>{service.serviceName}</div>
+        <div style={{ fontSize: 16, fontWeight: 700, overflowWrap: 'anywhere' }}>
+          <bdi>{service.serviceName}</bdi>
+        </div>
         <div
           style={{
             fontSize: 12,
@@ -42,7 +44,7 @@ export function ServiceHeader({ service }: { service: RunningServiceInfo }): JSX
             whiteSpace: 'nowrap',
           }}
         >
-          {service.packageName}
+          <bdi>{service.packageName}</bdi>
         </div>
       </div>
       <div style={{ display: 'flex', gap: 4, marginInlineStart: 8 }}>
