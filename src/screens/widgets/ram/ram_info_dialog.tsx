@@ -22,6 +22,7 @@ import { useBlocSelector } from '../../../platform/bloc/react';
 import { getIt } from '../../../platform/di/get_it';
 import { formatRam } from '../../../utils/format_utils';
 import { DraggableBottomSheet, type SheetSizes } from '../common/draggable_bottom_sheet';
+import { LTR_LINE } from '../common/ltr_line';
 
 const SIZES: SheetSizes = { initial: 0.6, min: 0.3, max: 0.9 };
 
@@ -103,12 +104,10 @@ function SourceCard({ source, packageName }: { source: RamSourceInfo; packageNam
             flex: 1,
             minWidth: 0,
             fontSize: caption,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
+            ...LTR_LINE,
           }}
         >
-          <bdi>{name}</bdi>
+          {name}
         </span>
         <span style={{ flex: 'none', fontSize: caption, fontWeight: 700, color: scheme.primary }}>
           {formatRam(source.ramKb)}

@@ -4,6 +4,7 @@ import type { JSX } from 'react';
 import { useLoc } from '../../../core/localizations_context';
 import { useColorScheme } from '../../../core/theme/color_scheme_context';
 import type { ConnectionRecord } from '../../../models/service_info';
+import { LTR_LINE } from '../common/ltr_line';
 import { StatusBadge } from '../common/status_badge';
 import { ServiceColors } from './service_colors';
 
@@ -41,12 +42,10 @@ export function ConnectionCard({ connection }: { connection: ConnectionRecord })
             fontSize: 12,
             fontWeight: 600,
             color: scheme.onSurface,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
+            ...LTR_LINE,
           }}
         >
-          <bdi>{`${connection.packageName}/${connection.serviceName}`}</bdi>
+          {`${connection.packageName}/${connection.serviceName}`}
         </span>
       </div>
       {connection.flags !== null && (

@@ -6,8 +6,7 @@ import type { CSSProperties, JSX, ReactNode } from 'react';
 import { AppStyles } from '../../../core/app_styles';
 import { useColorScheme } from '../../../core/theme/color_scheme_context';
 import { cssInsets } from '../common/css_insets';
-
-const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
+import { LTR_LINE } from '../common/ltr_line';
 
 /** A small icon and a caption-size text in `color`; bold for figures. */
 export function ItemFact({
@@ -54,7 +53,7 @@ export function ItemCard({
   testId: string;
 }): JSX.Element {
   const scheme = useColorScheme();
-  const text: CSSProperties = oneLineTexts ? oneLine : { overflowWrap: 'anywhere' };
+  const text: CSSProperties = oneLineTexts ? LTR_LINE : { overflowWrap: 'anywhere' };
   return (
     <Card
       elevation={1}

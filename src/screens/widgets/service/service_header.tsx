@@ -6,6 +6,7 @@ import type { JSX } from 'react';
 import { useLoc } from '../../../core/localizations_context';
 import { useColorScheme } from '../../../core/theme/color_scheme_context';
 import type { RunningServiceInfo } from '../../../models/service_info';
+import { LTR_LINE } from '../common/ltr_line';
 import { StatusChip } from '../common/status_chip';
 import { IconBox } from './list_item_parts';
 import { ServiceColors } from './service_colors';
@@ -39,12 +40,10 @@ export function ServiceHeader({ service }: { service: RunningServiceInfo }): JSX
           style={{
             fontSize: 12,
             color: scheme.onSurfaceVariant,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
+            ...LTR_LINE,
           }}
         >
-          <bdi>{service.packageName}</bdi>
+          {service.packageName}
         </div>
       </div>
       <div style={{ display: 'flex', gap: 4, marginInlineStart: 8 }}>
