@@ -22,7 +22,7 @@ import { useBlocSelector } from '../../../platform/bloc/react';
 import { getIt } from '../../../platform/di/get_it';
 import { formatRam } from '../../../utils/format_utils';
 import { DraggableBottomSheet, type SheetSizes } from '../common/draggable_bottom_sheet';
-import { LTR_LINE } from '../common/ltr_line';
+import { useLtrLine } from '../common/ltr_line';
 
 const SIZES: SheetSizes = { initial: 0.6, min: 0.3, max: 0.9 };
 
@@ -73,6 +73,7 @@ const monospace: CSSProperties = {
 
 function SourceCard({ source, packageName }: { source: RamSourceInfo; packageName: string }) {
   const scheme = useColorScheme();
+  const ltrLine = useLtrLine();
   const caption = AppStyles.captionStyle.fontSize;
   const name = source.pid !== null ? `PID ${source.pid}` : (source.processName ?? '-');
   return (
@@ -104,7 +105,7 @@ function SourceCard({ source, packageName }: { source: RamSourceInfo; packageNam
             flex: 1,
             minWidth: 0,
             fontSize: caption,
-            ...LTR_LINE,
+            ...ltrLine,
           }}
         >
           {name}

@@ -4,7 +4,7 @@ import type { JSX } from 'react';
 import { useLoc } from '../../../core/localizations_context';
 import { useColorScheme } from '../../../core/theme/color_scheme_context';
 import type { ConnectionRecord } from '../../../models/service_info';
-import { LTR_LINE } from '../common/ltr_line';
+import { useLtrLine } from '../common/ltr_line';
 import { StatusBadge } from '../common/status_badge';
 import { ServiceColors } from './service_colors';
 
@@ -21,6 +21,7 @@ export function connectionMarks(connection: ConnectionRecord): { label: string; 
 export function ConnectionCard({ connection }: { connection: ConnectionRecord }): JSX.Element {
   const loc = useLoc();
   const scheme = useColorScheme();
+  const ltrLine = useLtrLine();
   const marks = connectionMarks(connection);
   return (
     <div
@@ -42,7 +43,7 @@ export function ConnectionCard({ connection }: { connection: ConnectionRecord })
             fontSize: 12,
             fontWeight: 600,
             color: scheme.onSurface,
-            ...LTR_LINE,
+            ...ltrLine,
           }}
         >
           {`${connection.packageName}/${connection.serviceName}`}

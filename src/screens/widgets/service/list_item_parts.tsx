@@ -6,7 +6,7 @@ import type { CSSProperties, JSX, ReactNode } from 'react';
 import { AppStyles } from '../../../core/app_styles';
 import { useColorScheme } from '../../../core/theme/color_scheme_context';
 import { cssInsets } from '../common/css_insets';
-import { LTR_LINE } from '../common/ltr_line';
+import { useLtrLine } from '../common/ltr_line';
 
 /** A small icon and a caption-size text in `color`; bold for figures. */
 export function ItemFact({
@@ -53,7 +53,8 @@ export function ItemCard({
   testId: string;
 }): JSX.Element {
   const scheme = useColorScheme();
-  const text: CSSProperties = oneLineTexts ? LTR_LINE : { overflowWrap: 'anywhere' };
+  const ltrLine = useLtrLine();
+  const text: CSSProperties = oneLineTexts ? ltrLine : { overflowWrap: 'anywhere' };
   return (
     <Card
       elevation={1}

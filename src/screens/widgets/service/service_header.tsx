@@ -6,7 +6,7 @@ import type { JSX } from 'react';
 import { useLoc } from '../../../core/localizations_context';
 import { useColorScheme } from '../../../core/theme/color_scheme_context';
 import type { RunningServiceInfo } from '../../../models/service_info';
-import { LTR_LINE } from '../common/ltr_line';
+import { useLtrLine } from '../common/ltr_line';
 import { StatusChip } from '../common/status_chip';
 import { IconBox } from './list_item_parts';
 import { ServiceColors } from './service_colors';
@@ -15,6 +15,7 @@ import { ServiceColors } from './service_colors';
 export function ServiceHeader({ service }: { service: RunningServiceInfo }): JSX.Element {
   const loc = useLoc();
   const scheme = useColorScheme();
+  const ltrLine = useLtrLine();
   return (
     <div
       style={{
@@ -40,7 +41,7 @@ export function ServiceHeader({ service }: { service: RunningServiceInfo }): JSX
           style={{
             fontSize: 12,
             color: scheme.onSurfaceVariant,
-            ...LTR_LINE,
+            ...ltrLine,
           }}
         >
           {service.packageName}
