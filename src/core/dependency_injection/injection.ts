@@ -1,5 +1,6 @@
 import { AboutBloc } from '../../bloc/about_bloc/about_bloc';
 import { AppInfoBloc } from '../../bloc/app_info_bloc/app_info_bloc';
+import { CommandLogBloc } from '../../bloc/command_log_bloc/command_log_bloc';
 import { HomeBloc } from '../../bloc/home_bloc/home_bloc';
 import { isHostReachable } from '../../platform/messenger/host_connection';
 import { HomeUiBloc } from '../../bloc/home_ui_bloc/home_ui_bloc';
@@ -58,6 +59,10 @@ export function configureDependencies(): typeof getIt {
   container.registerLazySingleton(
     HomeBloc,
     () => new HomeBloc(container.get(ShizukuService), container.get(ProcessService), { isHostReachable }),
+  );
+  container.registerLazySingleton(
+    CommandLogBloc,
+    () => new CommandLogBloc(container.get(CommandLogService), container.get(ShizukuService)),
   );
   return container;
 }
