@@ -20,6 +20,7 @@ import { useLoc } from '../../../core/localizations_context';
 import { useColorScheme } from '../../../core/theme/color_scheme_context';
 import type { MemInfoData } from '../../../models/meminfo_data';
 import { formatRam } from '../../../utils/format_utils';
+import { SizeText } from './size_text';
 import { ChartBox } from '../home/stats/chart_box';
 import { ChartPalette } from '../home/stats/chart_palette';
 import { CHART_ANIMATION } from '../home/stats/chart_style';
@@ -279,7 +280,7 @@ function DifferenceTable({ metrics }: { metrics: readonly MemoryMetric[] }) {
               {metric.label}
             </span>
             <span role="cell" style={{ flex: 2, textAlign: 'end', color: scheme.primary }}>
-              {formatRam(metric.currentValue)}
+              <SizeText kb={metric.currentValue} />
             </span>
             <span
               role="cell"
@@ -302,7 +303,7 @@ function DifferenceTable({ metrics }: { metrics: readonly MemoryMetric[] }) {
               {trend === 'equal' ? '=' : `${percent.toFixed(0)}%`}
             </span>
             <span role="cell" style={{ flex: 2, textAlign: 'end', color: scheme.secondary }}>
-              {formatRam(metric.compareValue)}
+              <SizeText kb={metric.compareValue} />
             </span>
           </div>
         );

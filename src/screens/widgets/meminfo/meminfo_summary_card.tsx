@@ -9,8 +9,8 @@ import { AppStyles } from '../../../core/app_styles';
 import { useLoc } from '../../../core/localizations_context';
 import { useColorScheme } from '../../../core/theme/color_scheme_context';
 import type { AppSummary } from '../../../models/meminfo_data';
-import { formatRam } from '../../../utils/format_utils';
 import { ChartPalette } from '../home/stats/chart_palette';
+import { SizeText } from './size_text';
 import { HeapColors } from './meminfo_chart_data';
 
 interface SummaryItem {
@@ -120,7 +120,9 @@ function Tile({
         {icon}
         <span>{label}</span>
       </div>
-      <div style={{ marginTop: 6, fontSize: 20, fontWeight: 700, color }}>{formatRam(valueKb)}</div>
+      <div style={{ marginTop: 6, fontSize: 20, fontWeight: 700, color }}>
+        <SizeText kb={valueKb} />
+      </div>
     </div>
   );
 }
@@ -147,12 +149,12 @@ function SummaryChip({ item }: { item: SummaryItem }) {
         </span>
         {item.pssKb > 0 && (
           <span style={{ fontSize: AppStyles.subtitleStyle.fontSize, fontWeight: 700, color: item.color }}>
-            {formatRam(item.pssKb)}
+            <SizeText kb={item.pssKb} />
           </span>
         )}
         {item.rssKb > 0 && (
           <span style={{ fontSize: AppStyles.smallStyle.fontSize, color: scheme.onSurfaceVariant }}>
-            RSS: {formatRam(item.rssKb)}
+            RSS: <SizeText kb={item.rssKb} />
           </span>
         )}
       </div>
