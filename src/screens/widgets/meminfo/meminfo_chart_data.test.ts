@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../../../l10n/gen/app_localizations';
-import { AppSummary, type AppSummaryFields } from '../../../models/meminfo_data';
 import {
   largestValue,
   MemInfoChartData,
@@ -9,28 +8,11 @@ import {
   shareOf,
   type MemoryMetric,
 } from './meminfo_chart_data';
+import { summaryOf } from './meminfo_fixtures';
 
 const loc = lookupAppLocalizations('en');
 
-const ZERO: AppSummaryFields = {
-  javaHeapPss: 0,
-  javaHeapRss: 0,
-  nativeHeapPss: 0,
-  nativeHeapRss: 0,
-  codePss: 0,
-  codeRss: 0,
-  stackPss: 0,
-  stackRss: 0,
-  graphicsPss: 0,
-  graphicsRss: 0,
-  privateOther: 0,
-  system: 0,
-  unknownRss: 0,
-  totalPss: 0,
-  totalRss: 0,
-  totalSwapPss: 0,
-};
-const summary = (figures: Partial<AppSummaryFields>) => new AppSummary({ ...ZERO, ...figures });
+const summary = summaryOf;
 
 const current = summary({
   javaHeapPss: 1,
