@@ -3,7 +3,7 @@ import CompareArrowsIcon from '@mui/icons-material/CompareArrows';
 import AppBar from '@mui/material/AppBar';
 import Button from '@mui/material/Button';
 import Toolbar from '@mui/material/Toolbar';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import type { JSX } from 'react';
 import { HomeBloc } from '../bloc/home_bloc/home_bloc';
 import type { HomeState } from '../bloc/home_bloc/home_state';
@@ -12,7 +12,7 @@ import { whenMemInfoState } from '../bloc/meminfo_bloc/meminfo_state';
 import { AppStyles } from '../core/app_styles';
 import { useLoc } from '../core/localizations_context';
 import { useColorScheme } from '../core/theme/color_scheme_context';
-import { useBlocSelector, useBlocState } from '../platform/bloc/react';
+import { useBlocListener, useBlocSelector, useBlocState } from '../platform/bloc/react';
 import { getIt } from '../platform/di/get_it';
 import { BackButton } from './widgets/common/back_button';
 import { LoadingIndicator } from './widgets/common/loading_indicator';
@@ -81,6 +81,19 @@ export function MemInfoCompareScreen({ packageName }: { packageName?: string }):
     if (packageName !== undefined) own.add(MemInfoEvent.fetchMemInfo({ packageName }));
   });
   const state = useBlocState(bloc);
+  // A swap loads the compared app as the current one, then the old current one beside it.
+  const pendingSwap = useRef<{ current: string; compared: string } | null>(null);
+  useBlocListener(bloc, (next) => {
+    const swap = pendingSwap.current;
+    if (swap === null || (next.type !== 'loaded' && next.type !== 'error')) return;
+    pendingSwap.current = null;
+    if (next.type === 'loaded' && next.data.packageName === swap.current && next.comparisonData === null)
+      bloc.add(MemInfoEvent.fetchForComparison({ packageName: swap.compared }));
+  });
+  const swap = (currentPackage: string, comparedPackage: string) => {
+    pendingSwap.current = { current: comparedPackage, compared: currentPackage };
+    bloc.add(MemInfoEvent.fetchMemInfo({ packageName: comparedPackage }));
+  };
   const loader = (
     <Centred>
       <LoadingIndicator />
@@ -110,6 +123,7 @@ export function MemInfoCompareScreen({ packageName }: { packageName?: string }):
         currentData={data}
         comparisonData={comparisonData}
         isLoadingComparison={false}
+        onSwap={swap}
       />
     ),
     error: (message) => (

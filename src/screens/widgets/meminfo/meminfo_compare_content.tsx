@@ -1,7 +1,9 @@
 import CodeIcon from '@mui/icons-material/Code';
 import CompareArrowsIcon from '@mui/icons-material/CompareArrows';
+import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
 import { useState } from 'react';
 import type { JSX } from 'react';
 import type { MeminfoBloc } from '../../../bloc/meminfo_bloc/meminfo_bloc';
@@ -33,6 +35,8 @@ export interface MemInfoCompareContentProps {
   readonly currentData: MemInfoData;
   readonly comparisonData: MemInfoData | null;
   readonly isLoadingComparison: boolean;
+  /** Makes the compared app the current one and the current one the compared. */
+  readonly onSwap?: (currentPackage: string, comparedPackage: string) => void;
 }
 
 type Picking = 'current' | 'compare' | null;
@@ -43,6 +47,7 @@ export function MemInfoCompareContent({
   currentData,
   comparisonData,
   isLoadingComparison,
+  onSwap,
 }: MemInfoCompareContentProps): JSX.Element {
   const loc = useLoc();
   const scheme = useColorScheme();
@@ -67,7 +72,13 @@ export function MemInfoCompareContent({
           onTap={() => setPicking('current')}
           testId="current-app-card"
         />
-        <CompareArrowsIcon style={{ color: scheme.primary }} />
+        {comparisonData !== null && !isLoadingComparison && onSwap !== undefined ? (
+          <IconButton aria-label="Swap" onClick={() => onSwap(currentPackage, comparisonData.packageName)}>
+            <SwapHorizIcon style={{ color: scheme.primary }} />
+          </IconButton>
+        ) : (
+          <CompareArrowsIcon style={{ color: scheme.primary }} />
+        )}
         <MemInfoAppCard
           app={findApp(apps, comparedPackage)}
           onTap={() => setPicking('compare')}
