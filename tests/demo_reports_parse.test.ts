@@ -109,7 +109,11 @@ describe.each([
         expect(Number(totalsLine![1]), packageName).toBe(pidMap.get(Number(/^\d+/.exec(block)![0])));
         return Number(totalsLine![1]);
       });
-      if (ramKb !== undefined) expect(blockPss.reduce((sum, kb) => sum + kb, 0), packageName).toBe(ramKb);
+      if (ramKb !== undefined)
+        expect(
+          blockPss.reduce((sum, kb) => sum + kb, 0),
+          packageName,
+        ).toBe(ramKb);
       const profile = MemInfoParser.parse(packageName, output);
       expect(profile.appSummary.totalPss, packageName).toBe(blockPss[blockPss.length - 1]);
       if (blocks.length === 1 && ramKb !== undefined) {

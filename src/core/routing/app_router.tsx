@@ -2,7 +2,6 @@ import { lazy, Suspense } from 'react';
 import { createBrowserRouter } from 'react-router';
 import { AppDetailsScreen } from '../../screens/app_details_screen';
 import { HomeScreen } from '../../screens/home_screen';
-import { MemInfoCompareScreen } from '../../screens/meminfo_compare_screen';
 import { AppRoutes } from './app_routes';
 import { AppInfoNotFoundPage, ErrorPage, MissingArgumentPage, PageNotFound } from './error_page';
 import { navigationRoutes, type StackRouteTable } from './navigation_stack';
@@ -11,6 +10,11 @@ import { appDetailsArguments, commandOutputArguments, memInfoCompareArguments } 
 // The About screen (with its markdown renderer) is loaded when first opened.
 const AboutScreen = lazy(() =>
   import('../../screens/about_screen').then((module) => ({ default: module.AboutScreen })),
+);
+
+// The comparison screen (with its chart library) is loaded when first opened.
+const MemInfoCompareScreen = lazy(() =>
+  import('../../screens/meminfo_compare_screen').then((module) => ({ default: module.MemInfoCompareScreen })),
 );
 
 // TODO: the routes below that call this show the router's error page until their screens are written;
@@ -59,7 +63,11 @@ export const appRouteTable: StackRouteTable = {
     {
       path: AppRoutes.memInfoCompare,
       name: 'meminfo-compare',
-      build: (extra) => <MemInfoCompareScreen {...memInfoCompareArguments(extra)} />,
+      build: (extra) => (
+        <Suspense fallback={null}>
+          <MemInfoCompareScreen {...memInfoCompareArguments(extra)} />
+        </Suspense>
+      ),
     },
   ],
   notFound: (pathname) => <PageNotFound pathname={pathname} />,

@@ -12,6 +12,7 @@ import { AppRoutes } from '../../../core/routing/app_routes';
 import { useAppNavigator } from '../../../core/routing/navigation';
 import { useColorScheme } from '../../../core/theme/color_scheme_context';
 import type { MemInfoData } from '../../../models/meminfo_data';
+import { useAfterFirstPaint } from './after_first_paint';
 import { MemInfoObjectsCard } from './meminfo_objects_card';
 import { MemInfoPieChart } from './meminfo_pie_chart';
 import { MemInfoSummaryCard } from './meminfo_summary_card';
@@ -36,6 +37,8 @@ export function MemInfoContentView({
   const loc = useLoc();
   const scheme = useColorScheme();
   const navigator = useAppNavigator();
+  // The objects below the summary follow in a task of their own, after its first paint.
+  const showsObjects = useAfterFirstPaint();
   return (
     <div
       data-testid="meminfo-content"
@@ -88,7 +91,7 @@ export function MemInfoContentView({
       )}
       <MemInfoPieChart summary={data.appSummary} />
       <MemInfoSummaryCard summary={data.appSummary} />
-      <MemInfoObjectsCard objects={data.objects} />
+      {showsObjects && <MemInfoObjectsCard objects={data.objects} />}
     </div>
   );
 }

@@ -154,7 +154,9 @@ function SummaryChip({ item }: { item: SummaryItem }) {
         )}
         {item.rssKb > 0 && (
           <span style={{ fontSize: AppStyles.smallStyle.fontSize, color: scheme.onSurfaceVariant }}>
-            RSS: <SizeText kb={item.rssKb} />
+            <bdi dir="ltr">
+              RSS: <SizeText kb={item.rssKb} />
+            </bdi>
           </span>
         )}
       </div>

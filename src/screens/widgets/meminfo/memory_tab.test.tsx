@@ -6,6 +6,7 @@ import { getIt } from '../../../platform/di/get_it';
 import { renderInFrame } from '../settings/view_test_frame';
 import { MemInfoContentView } from './meminfo_content_view';
 import { MemInfoDetailsWidget } from './meminfo_details_widget';
+import { MemInfoObjectsCard } from './meminfo_objects_card';
 import { profileOf } from './meminfo_fixtures';
 import { RawOutputView, visibleLineRange } from './raw_output_view';
 
@@ -67,9 +68,17 @@ describe('content of one profile', () => {
     );
   });
 
-  it('lists the objects above 0 only', () => {
+  it('lists the objects above 0 only, once the figures above them are painted', async () => {
     renderContent(profileOf('com.example.app', { objects: { webViews: 2 } }));
+    await screen.findByTestId('meminfo-objects');
     expect(texts('meminfo-object')).toEqual(['2WebViews']);
+  });
+
+  it('draws no objects card when every count is 0', () => {
+    const { container } = renderInFrame(
+      <MemInfoObjectsCard objects={profileOf('com.example.app').objects} />,
+    );
+    expect(container.textContent).toBe('');
   });
 
   it('lists every non-zero segment in the legend, a share of exactly 10 % included', () => {
