@@ -95,6 +95,7 @@ describe('memory profile and comparison on the demo device', () => {
       expect.stringMatching(/^Total RSS\d+\.\d\d (KB|MB)$/),
     ]);
     expect(await tab().getByTestId('meminfo-chip').count()).toBeGreaterThan(3);
+    await tab().getByTestId('meminfo-objects').waitFor();
     expect(await tab().getByTestId('meminfo-object').count()).toBeGreaterThan(3);
 
     // Refresh fetches again and shows the content again.
