@@ -4,6 +4,7 @@ import { AppInfoBloc } from '../bloc/app_info_bloc/app_info_bloc';
 import { HomeBloc } from '../bloc/home_bloc/home_bloc';
 import { buildBloc } from '../bloc/home_bloc/home_bloc_test_support';
 import { HomeEvent } from '../bloc/home_bloc/home_event';
+import { MeminfoBloc } from '../bloc/meminfo_bloc/meminfo_bloc';
 import { StopServiceBloc } from '../bloc/stop_service_bloc/stop_service_bloc';
 import { WorkingModeBloc } from '../bloc/working_mode_bloc/working_mode_bloc';
 import { WorkingModeState } from '../bloc/working_mode_bloc/working_mode_state';
@@ -94,6 +95,7 @@ function setUp(
   } as unknown as WorkingModeBloc);
   host = new FakeCommandHost().answer(`am force-stop ${PKG}`, stopAnswer).answer('kill -9 4101', '');
   getIt.registerFactory(StopServiceBloc, () => new StopServiceBloc(new ProcessService(host.service)));
+  getIt.registerFactory(MeminfoBloc, () => new MeminfoBloc(new ProcessService(host.service)));
 }
 
 function renderScreen(packageName = PKG) {
@@ -159,6 +161,7 @@ describe('AppDetailsScreen header and sections', () => {
     expect(screen.queryByText('No services found')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Memory Info' }));
     expect(screen.getByRole('button', { name: 'Memory Info' }).getAttribute('aria-pressed')).toBe('true');
+    expect(screen.getByTestId('meminfo-tab')).toBeTruthy();
     expect(screen.queryByTestId('process-list')).toBeNull();
   });
 

@@ -12,9 +12,14 @@ const AboutScreen = lazy(() =>
   import('../../screens/about_screen').then((module) => ({ default: module.AboutScreen })),
 );
 
+// The comparison screen (with its chart library) is loaded when first opened.
+const MemInfoCompareScreen = lazy(() =>
+  import('../../screens/meminfo_compare_screen').then((module) => ({ default: module.MemInfoCompareScreen })),
+);
+
 // TODO: the routes below that call this show the router's error page until their screens are written;
-// replace each call with its screen (CommandLogScreen, CommandOutputScreen,
-// MemInfoCompareScreen, given the arguments read here) as it lands.
+// replace each call with its screen (CommandLogScreen, CommandOutputScreen, given the arguments read
+// here) as it lands.
 const screenNotWritten = (path: string, _arguments?: unknown) => <PageNotFound pathname={path} />;
 
 /** The app's screens in the order they are matched, and the page of a path that none of them has. */
@@ -58,7 +63,11 @@ export const appRouteTable: StackRouteTable = {
     {
       path: AppRoutes.memInfoCompare,
       name: 'meminfo-compare',
-      build: (extra) => screenNotWritten(AppRoutes.memInfoCompare, memInfoCompareArguments(extra)),
+      build: (extra) => (
+        <Suspense fallback={null}>
+          <MemInfoCompareScreen {...memInfoCompareArguments(extra)} />
+        </Suspense>
+      ),
     },
   ],
   notFound: (pathname) => <PageNotFound pathname={pathname} />,
