@@ -225,6 +225,7 @@ function OutputPage({
       <div
         ref={setPage}
         data-testid="command-output-page"
+        data-entry-id={entry.id}
         style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
       >
         <CommandCard command={entry.command} interval={autoRefreshInterval} />
