@@ -1,5 +1,7 @@
 import { lazy, Suspense } from 'react';
 import { createBrowserRouter } from 'react-router';
+import { CommandLogScreen } from '../../screens/command_log_screen';
+import { CommandOutputScreen } from '../../screens/command_output_screen';
 import { HomeScreen } from '../../screens/home_screen';
 import { AppRoutes } from './app_routes';
 import { AppInfoNotFoundPage, ErrorPage, MissingArgumentPage, PageNotFound } from './error_page';
@@ -32,14 +34,14 @@ export const appRouteTable: StackRouteTable = {
     {
       path: AppRoutes.commandLogs,
       name: 'command-logs',
-      build: () => screenNotWritten(AppRoutes.commandLogs),
+      build: () => <CommandLogScreen />,
     },
     {
       path: AppRoutes.commandOutput,
       name: 'command-output',
       build: (extra) => {
         const args = commandOutputArguments(extra);
-        return args === null ? <MissingArgumentPage /> : screenNotWritten(AppRoutes.commandOutput, args);
+        return args === null ? <MissingArgumentPage /> : <CommandOutputScreen entryId={args.entryId} />;
       },
     },
     {
