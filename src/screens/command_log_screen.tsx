@@ -24,6 +24,7 @@ import { useVisibleRows } from './widgets/home/visible_rows';
 import { CommandLogTile, LOG_ROW_HEIGHT } from './widgets/command_log/command_log_tile';
 import { PageAppBar } from './widgets/command_log/page_app_bar';
 import { TooltipIconButton } from './widgets/command_log/tooltip_icon_button';
+import { CommandLogCommandsBottomSheet } from './widgets/command_log/command_log_commands_bottom_sheet';
 
 const entriesOf = (state: CommandLogState) => state.value;
 const isEmpty = (state: CommandLogState) => state.value.length === 0;
@@ -146,7 +147,7 @@ function LogBody() {
 export function CommandLogScreen(): JSX.Element {
   const loc = useLoc();
   const bloc = getIt.get(CommandLogBloc);
-  const [, setCommandsOpen] = useState(false);
+  const [commandsOpen, setCommandsOpen] = useState(false);
   // Once per opening: the state then mirrors the log and names no entry.
   useEffect(() => {
     bloc.add(CommandLogEvent.started());
@@ -168,7 +169,7 @@ export function CommandLogScreen(): JSX.Element {
           }
         />
         <LogBody />
-        {/* The device-wide commands sheet opens here: render it with open={commandsOpen}. */}
+        <CommandLogCommandsBottomSheet open={commandsOpen} onClose={() => setCommandsOpen(false)} />
       </div>
     </BlocProvider>
   );

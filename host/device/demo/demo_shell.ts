@@ -1,5 +1,6 @@
 import { parseCommandLine, type SimpleCommand } from './command_line';
 import { amCommand, dumpsysCommand } from './activity_commands';
+import { appopsCommand } from './diagnostic_commands';
 import { catCommand, getpropCommand, pmCommand, psCommand } from './diagnostics';
 import { logcatCommand } from './logcat';
 import { fail, linesOf, ok, SH, type DemoCommand, type ShellContext, type StageResult } from './shell_result';
@@ -18,6 +19,7 @@ const COMMANDS: Readonly<Record<string, DemoCommand>> = {
   grep: grepCommand,
   head: headCommand,
   wc: wcCommand,
+  appops: appopsCommand,
   logcat: logcatCommand,
 };
 
