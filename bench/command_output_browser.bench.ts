@@ -4,9 +4,7 @@
 // scrolling, and time from the menu tap to the first log rows. Ratios compare with a small output and a
 // short log measured in the same run.
 import { createDemoDevice } from '../host/device/demo/demo_device';
-import type { Device } from '../host/device/device';
 import { startHost } from '../host/server';
-import { RUNNING_SERVICES_COMMAND } from '../src/core/utils/android_settings_helper';
 import type { Locator, Page } from 'playwright-core';
 import { median, productionBuildAndBrowser } from './browser_setup';
 
@@ -14,21 +12,8 @@ const APPS = 400;
 const ROUNDS = 5;
 const LOG_ENTRIES = 1000;
 const BIG_COMMAND = 'logcat -d';
+const SMALL_COMMAND = 'id';
 const LRU_COMMAND = 'dumpsys -t 120 activity lru';
-
-/**
- * The demo device, except that while `big` is set the running-services page's shell fallback (a
- * command the overflow menu runs) prints the device log: the 8 MB output the viewer is measured on.
- * Otherwise it answers as the demo device does, in a line, which the log of 1,000 entries is made of.
- */
-function deviceWithBigOutput(device: Device): Device & { big: boolean } {
-  const wrapped = Object.assign(Object.create(device) as Device, {
-    big: true,
-    start: (command: string, mode: Parameters<Device['start']>[1]) =>
-      device.start(command === RUNNING_SERVICES_COMMAND && wrapped.big ? BIG_COMMAND : command, mode),
-  });
-  return wrapped;
-}
 
 // Records the time of every tap and input, and every long task, from the start of the page; and the
 // in-page steps of the measures (as text, so that nothing of the bundler reaches the page).
@@ -96,6 +81,23 @@ async function backToHome(page: Page): Promise<void> {
   }
 }
 
+/** Adds the user command `command` in the log screen's sheet, runs it and waits for its output. */
+async function addAndRun(page: Page, title: string, command: string): Promise<number> {
+  const sheet = top(page).getByRole('dialog', { name: 'Useful Commands' });
+  await top(page).getByRole('button', { name: 'Commands' }).click();
+  await sheet.getByRole('button', { name: 'Add Command' }).click();
+  const form = sheet.getByTestId('add-command-form');
+  await form.getByLabel('Title').fill(title);
+  await form.getByLabel('Command').fill(command);
+  await form.getByRole('button', { name: 'Add Command' }).click();
+  const run = sheet.getByRole('button', { name: `Execute: ${title}` });
+  const ms = await tapToFrame(page, () => run.click(), '[data-testid="command-output-text"] [data-line]');
+  await top(page).getByRole('button', { name: 'Back' }).click();
+  await sheet.getByRole('button', { name: 'Close', exact: true }).click();
+  await sheet.waitFor({ state: 'detached' });
+  return ms;
+}
+
 /** Opens the log entry whose row holds `text`, `ROUNDS` times; the median time to its first lines. */
 async function openEntry(page: Page, text: string): Promise<number> {
   const times: number[] = [];
@@ -149,7 +151,7 @@ async function rerun(page: Page, count: number): Promise<void> {
 export async function run(): Promise<void> {
   const { distDir, launched } = await productionBuildAndBrowser('command-output');
   const demo = createDemoDevice({ seed: 1, appCount: APPS, root: true, shizuku: true });
-  const device = deviceWithBigOutput(demo);
+  const device = demo;
   const host = await startHost({ device, port: 0, distDir, ensureBuild: false });
   try {
     const context = await launched.browser.newContext({ viewport: { width: 412, height: 860 } });
@@ -159,20 +161,16 @@ export async function run(): Promise<void> {
     await page.locator('[data-testid="memory-block"][data-loading="false"]').waitFor({ timeout: 60_000 });
     await page.getByText('Refreshed successfully').first().waitFor({ state: 'detached', timeout: 15_000 });
 
-    // The 8 MB output: run once, then open from the log.
-    await page.locator('header button[aria-haspopup="menu"]').first().click();
-    await page.locator('[data-entry="runningServices"]').click();
-    await page.getByRole('menu').waitFor({ state: 'detached' });
+    // The 8 MB output: run once from the commands sheet, then opened from the log. The device makes
+    // its log buffer once; that is done before the run is timed.
+    await demo.start(BIG_COMMAND, 'root').exit;
     const shortLogMs = await openLogFromMenu(page);
-    await top(page)
-      .locator('[data-entry-id]')
-      .filter({ hasText: 'am start' })
-      .first()
-      .waitFor({ timeout: 60_000 });
+    const runMs = await addAndRun(page, 'Device log', BIG_COMMAND);
+    await addAndRun(page, 'Who am I', SMALL_COMMAND);
     const smallMs = await openEntry(page, LRU_COMMAND);
     await top(page).getByRole('button', { name: 'Back' }).click();
     await top(page).locator('[data-testid="command-log-list"]').waitFor();
-    const bigMs = await openEntry(page, 'am start');
+    const bigMs = await openEntry(page, BIG_COMMAND);
     const lines = Number(await top(page).locator('[role="log"]').getAttribute('aria-rowcount'));
     const built = await top(page).locator('[role="log"] [data-line]').count();
 
@@ -181,8 +179,14 @@ export async function run(): Promise<void> {
     const counter = await top(page).getByTestId('match-count').textContent();
     const scroll = await scrollThrough(page);
 
-    // A log of 1,000 entries: short re-runs of the same command, then the log opened from the menu.
-    device.big = false;
+    // A log of 1,000 entries: re-runs of a short command, then the log opened from the menu.
+    await top(page).getByRole('button', { name: 'Back' }).click();
+    await top(page)
+      .locator('[data-entry-id]')
+      .filter({ hasText: /^id$|^idExecuted/ })
+      .first()
+      .click();
+    await top(page).locator('[data-testid="command-output-text"] [data-line]').first().waitFor();
     await rerun(page, LOG_ENTRIES);
     await backToHome(page);
     const longLogTimes: number[] = [];
@@ -202,11 +206,15 @@ export async function run(): Promise<void> {
       `  first lines on screen after the tap   ${bigMs.toFixed(0)} ms median of ${ROUNDS} (aim < 300)`,
     );
     console.log(
+      `  same, from the run's tap in the sheet ${runMs.toFixed(0)} ms (the 8 MB crossing the channel included)`,
+    );
+    console.log(
       `  same for the LRU output               ${smallMs.toFixed(0)} ms; 8 MB / small: ${(bigMs / smallMs).toFixed(2)}`,
     );
     console.log(
       `  search keystroke to count+highlights  median ${median(typing).toFixed(0)} ms, worst ${sorted.at(-1)!.toFixed(0)} ms over ${typing.length} keys (aim < 100); last count "${counter}"`,
     );
+    console.log(`    per key, in typing order: ${typing.map((ms) => ms.toFixed(0)).join(' ')} ms`);
     console.log(
       `  longest main-thread task while scrolling ${scroll.longestMs.toFixed(0)} ms over ${scroll.distance.toFixed(0)} px (aim <= 50)`,
     );
