@@ -1,6 +1,8 @@
 import { lazy, Suspense } from 'react';
 import { createBrowserRouter } from 'react-router';
 import { AppDetailsScreen } from '../../screens/app_details_screen';
+import { CommandLogScreen } from '../../screens/command_log_screen';
+import { CommandOutputScreen } from '../../screens/command_output_screen';
 import { HomeScreen } from '../../screens/home_screen';
 import { AppRoutes } from './app_routes';
 import { AppInfoNotFoundPage, ErrorPage, MissingArgumentPage, PageNotFound } from './error_page';
@@ -38,14 +40,14 @@ export const appRouteTable: StackRouteTable = {
     {
       path: AppRoutes.commandLogs,
       name: 'command-logs',
-      build: () => screenNotWritten(AppRoutes.commandLogs),
+      build: () => <CommandLogScreen />,
     },
     {
       path: AppRoutes.commandOutput,
       name: 'command-output',
       build: (extra) => {
         const args = commandOutputArguments(extra);
-        return args === null ? <MissingArgumentPage /> : screenNotWritten(AppRoutes.commandOutput, args);
+        return args === null ? <MissingArgumentPage /> : <CommandOutputScreen entryId={args.entryId} />;
       },
     },
     {
