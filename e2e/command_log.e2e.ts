@@ -157,6 +157,32 @@ describe('command log', () => {
       .toBe(device.runs(SERVICES_COMMAND));
   });
 
+  it('opens a run from the commands sheet on its own entry; an unknown command fails with the shell’s text', async () => {
+    const sheet = top().getByRole('dialog', { name: 'Useful Commands' });
+    await top().getByRole('button', { name: 'Commands' }).click();
+    await sheet.getByRole('button', { name: 'Add Command' }).click();
+    const form = sheet.getByTestId('add-command-form');
+    await form.getByLabel('Title').fill('Unknown');
+    await form.getByLabel('Command').fill('frobnicate --now');
+    await form.getByRole('button', { name: 'Add Command' }).click();
+    await sheet.getByRole('button', { name: 'Execute: Unknown' }).click();
+    await outputPage().waitFor();
+    expect(await top().getByTestId('output-command').textContent()).toBe('frobnicate --now');
+    await top().getByText('/system/bin/sh: frobnicate: inaccessible or not found').waitFor();
+    const entryId = await outputPage().getAttribute('data-entry-id');
+    expect(device.runs('frobnicate --now')).toBe(1);
+    await top().getByRole('button', { name: 'Back' }).click();
+    const newest = logRows().first();
+    await newest.waitFor();
+    expect(await newest.getAttribute('data-entry-id')).toBe(entryId);
+    expect(await newest.textContent()).toContain('frobnicate --now');
+    expect(await newest.locator('[data-status="failure"]').count()).toBe(1);
+    // The sheet stays open over the log until it is closed.
+    await sheet.waitFor();
+    await sheet.getByRole('button', { name: 'Close', exact: true }).click();
+    await sheet.waitFor({ state: 'detached' });
+  });
+
   it('clears the log only after confirmation', async () => {
     const count = await logRows().count();
     await top().getByRole('button', { name: 'Clear Logs' }).click();

@@ -213,6 +213,7 @@ function OutputPage({
         <CommandOutputSearchBar
           bloc={bloc}
           value={searchText}
+          query={search.query}
           matchCount={search.matches.length}
           currentMatchIndex={search.currentMatchIndex}
           onChange={(value) => {

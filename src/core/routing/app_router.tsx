@@ -1,8 +1,6 @@
 import { lazy, Suspense } from 'react';
 import { createBrowserRouter } from 'react-router';
 import { AppDetailsScreen } from '../../screens/app_details_screen';
-import { CommandLogScreen } from '../../screens/command_log_screen';
-import { CommandOutputScreen } from '../../screens/command_output_screen';
 import { HomeScreen } from '../../screens/home_screen';
 import { AppRoutes } from './app_routes';
 import { AppInfoNotFoundPage, ErrorPage, MissingArgumentPage, PageNotFound } from './error_page';
@@ -12,6 +10,14 @@ import { appDetailsArguments, commandOutputArguments, memInfoCompareArguments } 
 // The About screen (with its markdown renderer) is loaded when first opened.
 const AboutScreen = lazy(() =>
   import('../../screens/about_screen').then((module) => ({ default: module.AboutScreen })),
+);
+
+// The command screens too: the home screen does not need them to start.
+const CommandLogScreen = lazy(() =>
+  import('../../screens/command_log_screen').then((module) => ({ default: module.CommandLogScreen })),
+);
+const CommandOutputScreen = lazy(() =>
+  import('../../screens/command_output_screen').then((module) => ({ default: module.CommandOutputScreen })),
 );
 
 // TODO: the routes below that call this show the router's error page until their screens are written;
@@ -35,14 +41,23 @@ export const appRouteTable: StackRouteTable = {
     {
       path: AppRoutes.commandLogs,
       name: 'command-logs',
-      build: () => <CommandLogScreen />,
+      build: () => (
+        <Suspense fallback={null}>
+          <CommandLogScreen />
+        </Suspense>
+      ),
     },
     {
       path: AppRoutes.commandOutput,
       name: 'command-output',
       build: (extra) => {
         const args = commandOutputArguments(extra);
-        return args === null ? <MissingArgumentPage /> : <CommandOutputScreen entryId={args.entryId} />;
+        if (args === null) return <MissingArgumentPage />;
+        return (
+          <Suspense fallback={null}>
+            <CommandOutputScreen entryId={args.entryId} />
+          </Suspense>
+        );
       },
     },
     {

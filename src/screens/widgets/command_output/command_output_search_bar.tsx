@@ -11,6 +11,8 @@ import { useColorScheme } from '../../../core/theme/color_scheme_context';
 import { TooltipIconButton } from '../command_log/tooltip_icon_button';
 
 export interface CommandOutputSearchBarProps {
+  /** The query the matches were found for. */
+  readonly query: string;
   readonly matchCount: number;
   readonly currentMatchIndex: number;
   readonly bloc: CommandOutputBloc;
@@ -23,6 +25,7 @@ export interface CommandOutputSearchBarProps {
 
 /** The search field over the output with the match counter, previous and next, and close. */
 export function CommandOutputSearchBar({
+  query,
   matchCount,
   currentMatchIndex,
   bloc,
@@ -56,6 +59,7 @@ export function CommandOutputSearchBar({
         />
         <span
           data-testid="match-count"
+          data-query={query}
           style={{ ...AppStyles.subtitleStyle, color: scheme.onSurfaceVariant, whiteSpace: 'nowrap' }}
         >
           {hasMatches ? loc.matchCount(currentMatchIndex + 1, matchCount) : loc.noMatches}

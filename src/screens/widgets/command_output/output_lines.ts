@@ -44,7 +44,8 @@ export function lineOf(index: LineIndex, offset: number): number {
 /** The text of line `line`, without its line break. */
 export function lineText(text: string, index: LineIndex, line: number): string {
   const start = index.starts[line];
-  const next = line + 1 < index.count ? index.starts[line + 1] - 1 : text.length;
+  const last = text.endsWith('\n') ? text.length - 1 : text.length;
+  const next = line + 1 < index.count ? index.starts[line + 1] - 1 : last;
   const end = next > start && text.charCodeAt(next - 1) === 13 ? next - 1 : next;
   return text.slice(start, Math.max(start, end));
 }
