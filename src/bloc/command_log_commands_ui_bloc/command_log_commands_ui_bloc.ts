@@ -9,15 +9,25 @@ type Emit = Emitter<CommandLogCommandsUiState>;
 export class CommandLogCommandsUiBloc extends Bloc<CommandLogCommandsUiEvent, CommandLogCommandsUiState> {
   constructor() {
     super(new CommandLogCommandsUiState());
-    this.on('toggleAddForm', (_event, emit: Emit) =>
-      emit(this.state.copyWith({ showAddForm: !this.state.showAddForm })),
-    );
-    this.on('hideAddForm', (_event, emit: Emit) => emit(this.state.copyWith({ showAddForm: false })));
-    this.on('setLoadingCommand', (event: EventOf<'setLoadingCommand'>, emit: Emit) =>
-      emit(this.state.copyWith({ loadingCommandId: event.commandId })),
-    );
-    this.on('setEditingCommand', (event: EventOf<'setEditingCommand'>, emit: Emit) =>
-      emit(this.state.copyWith({ editingCommandId: event.commandId })),
-    );
+    this.on('toggleAddForm', this._onToggleAddForm);
+    this.on('hideAddForm', this._onHideAddForm);
+    this.on('setLoadingCommand', this._onSetLoadingCommand);
+    this.on('setEditingCommand', this._onSetEditingCommand);
   }
+
+  private _onToggleAddForm = (_event: EventOf<'toggleAddForm'>, emit: Emit) => {
+    emit(this.state.copyWith({ showAddForm: !this.state.showAddForm }));
+  };
+
+  private _onHideAddForm = (_event: EventOf<'hideAddForm'>, emit: Emit) => {
+    emit(this.state.copyWith({ showAddForm: false }));
+  };
+
+  private _onSetLoadingCommand = (event: EventOf<'setLoadingCommand'>, emit: Emit) => {
+    emit(this.state.copyWith({ loadingCommandId: event.commandId }));
+  };
+
+  private _onSetEditingCommand = (event: EventOf<'setEditingCommand'>, emit: Emit) => {
+    emit(this.state.copyWith({ editingCommandId: event.commandId }));
+  };
 }

@@ -11,11 +11,11 @@ import { UsefulCommandsEvent } from '../../../bloc/useful_commands_bloc/useful_c
 import { useLoc } from '../../../core/localizations_context';
 import { useAppNavigator } from '../../../core/routing/navigation';
 import type { UsefulCommand } from '../../../models/useful_command';
-import { useBlocState } from '../../../platform/bloc/react';
+import { useBlocSelector, useBlocState } from '../../../platform/bloc/react';
 import { getIt } from '../../../platform/di/get_it';
 import { CommandForm, EMPTY_TEXTS, type CommandTexts } from '../useful_commands/command_form';
 import { runFromSheet } from '../useful_commands/command_run';
-import { CommandSheetBody, CommandSheetFrame, useOwnedBloc } from '../useful_commands/command_sheet_frame';
+import { CommandSheetFrame, useBlocWhileOpen } from '../useful_commands/command_sheet_frame';
 import { CommandSections, ResetDefaultsButton, waitOn } from '../useful_commands/command_sheet_parts';
 import { CommandTile } from '../useful_commands/command_tile';
 import { useVisibleCommands } from '../useful_commands/visible_commands';
@@ -25,23 +25,47 @@ export interface CommandLogCommandsBottomSheetProps {
   readonly onClose: () => void;
 }
 
+type Send = (event: CommandLogCommandsUiEvent) => void;
+
 /** Opened by the command log screen's commands action; the caller owns `open`. */
 export function CommandLogCommandsBottomSheet({
   open,
   onClose,
 }: CommandLogCommandsBottomSheetProps): JSX.Element {
+  const { bloc: ui, send, opening } = useBlocWhileOpen(open, () => new CommandLogCommandsUiBloc());
   return (
-    <CommandSheetFrame open={open} onClose={onClose} testId="command-log-commands-sheet">
-      <OpenSheet onClose={onClose} />
+    <CommandSheetFrame
+      open={open}
+      onClose={onClose}
+      testId="command-log-commands-sheet"
+      actions={ui !== null && <HeaderActions ui={ui} send={send} />}
+    >
+      {ui !== null && <CommandList key={opening} ui={ui} send={send} />}
     </CommandSheetFrame>
   );
 }
 
-function OpenSheet({ onClose }: { onClose: () => void }) {
+function HeaderActions({ ui, send }: { ui: CommandLogCommandsUiBloc; send: Send }) {
+  const loc = useLoc();
+  const showAddForm = useBlocSelector(ui, (state) => state.showAddForm);
+  return (
+    <>
+      <ResetDefaultsButton />
+      {!showAddForm && (
+        <IconButton
+          aria-label={loc.addCommand}
+          onClick={() => send(CommandLogCommandsUiEvent.toggleAddForm())}
+        >
+          <Add style={{ fontSize: 24 }} />
+        </IconButton>
+      )}
+    </>
+  );
+}
+
+function CommandList({ ui, send }: { ui: CommandLogCommandsUiBloc; send: Send }) {
   const loc = useLoc();
   const navigator = useAppNavigator();
-  const ui = useOwnedBloc(() => new CommandLogCommandsUiBloc());
-  const commands = getIt.get(UsefulCommandsBloc);
   const { showAddForm, loadingCommandId, editingCommandId } = useBlocState(ui);
   const { userCommands, defaults } = useVisibleCommands(UsefulCommandsBloc.defaultCommands);
   const [texts, setTexts] = useState<CommandTexts>(EMPTY_TEXTS);
@@ -52,32 +76,18 @@ function OpenSheet({ onClose }: { onClose: () => void }) {
     // Run as stored: this sheet belongs to no app, so placeholders go out as typed.
     void runFromSheet(wait, getIt.get(CommandLogBloc), navigator, command.id, command.command);
   };
-  const stopEditing = () => ui.add(CommandLogCommandsUiEvent.setEditingCommand({ commandId: null }));
+  const stopEditing = () => send(CommandLogCommandsUiEvent.setEditingCommand({ commandId: null }));
   const tile = (command: UsefulCommand) => (
     <CommandTile
       key={command.id}
       command={command}
       loadingCommandId={loadingCommandId}
       onRun={() => run(command)}
-      onEdit={() => ui.add(CommandLogCommandsUiEvent.setEditingCommand({ commandId: command.id }))}
+      onEdit={() => send(CommandLogCommandsUiEvent.setEditingCommand({ commandId: command.id }))}
     />
   );
-
-  const actions = (
-    <>
-      <ResetDefaultsButton />
-      {!showAddForm && (
-        <IconButton
-          aria-label={loc.addCommand}
-          onClick={() => ui.add(CommandLogCommandsUiEvent.toggleAddForm())}
-        >
-          <Add style={{ fontSize: 24 }} />
-        </IconButton>
-      )}
-    </>
-  );
   return (
-    <CommandSheetBody actions={actions} onClose={onClose}>
+    <>
       {editing !== undefined ? (
         <>
           {/* Keyed by the command, so choosing another command starts a fresh form filled from it. */}
@@ -95,18 +105,18 @@ function OpenSheet({ onClose }: { onClose: () => void }) {
               onChange={setTexts}
               commandHint={loc.commandHintExample}
               onSubmit={(added) => {
-                commands.add(UsefulCommandsEvent.addCommand(added));
+                getIt.get(UsefulCommandsBloc).add(UsefulCommandsEvent.addCommand(added));
                 setTexts(EMPTY_TEXTS);
-                ui.add(CommandLogCommandsUiEvent.hideAddForm());
+                send(CommandLogCommandsUiEvent.hideAddForm());
               }}
-              onCancel={() => ui.add(CommandLogCommandsUiEvent.hideAddForm())}
+              onCancel={() => send(CommandLogCommandsUiEvent.hideAddForm())}
             />
             <div style={{ height: 16 }} />
           </>
         )
       )}
       <CommandSections userCommands={userCommands} defaults={defaults} tile={tile} />
-    </CommandSheetBody>
+    </>
   );
 }
 

@@ -1,129 +1,62 @@
-// The frame both command sheets share: a bottom sheet that opens at 0.7 of the height, can be dragged by
-// its handle between 0.3 and 0.9 (further down closes it), and holds a header above a scrolling list.
+// The frame both command sheets share: the app's draggable bottom sheet (0.7 of the height at first,
+// 0.3 to 0.9), a header row of title and buttons above a divider, and the list below.
 import Close from '@mui/icons-material/Close';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
-import { useEffect, useRef, useState, type JSX, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useState, type JSX, type ReactNode } from 'react';
 import { AppStyles } from '../../../core/app_styles';
 import { useLoc } from '../../../core/localizations_context';
 import { useColorScheme } from '../../../core/theme/color_scheme_context';
+import { DraggableBottomSheet } from '../common/draggable_bottom_sheet';
 
-const INITIAL_FRACTION = 0.7;
-const MIN_FRACTION = 0.3;
-const MAX_FRACTION = 0.9;
-/** A drag that would leave less than this much of the sheet closes it. */
-const CLOSE_FRACTION = 0.2;
+const SIZES = { initial: 0.7, min: 0.3, max: 0.9 } as const;
+const HANDLE_GAPS = { above: 12, below: 12 } as const;
 
 export interface CommandSheetFrameProps {
   readonly open: boolean;
   readonly onClose: () => void;
-  /** The header row and the list; mounted while the sheet is open, so their state ends with it. */
+  /** The header's buttons before the close button. */
+  readonly actions: ReactNode;
   readonly children: ReactNode;
   readonly testId: string;
 }
 
-/**
- * Rendered inside the screen that opens it (not in a portal), so a screen pushed from the sheet covers it
- * and the sheet is there again on the way back.
- */
-export function CommandSheetFrame({ open, onClose, children, testId }: CommandSheetFrameProps): JSX.Element {
+export function CommandSheetFrame({
+  open,
+  onClose,
+  actions,
+  children,
+  testId,
+}: CommandSheetFrameProps): JSX.Element {
   const scheme = useColorScheme();
   const loc = useLoc();
-  const [fraction, setFraction] = useState(INITIAL_FRACTION);
-  const drag = useRef<{ startY: number; startFraction: number; wanted: number } | null>(null);
-
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    event.currentTarget.setPointerCapture?.(event.pointerId);
-    drag.current = { startY: event.clientY, startFraction: fraction, wanted: fraction };
-  };
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    const current = drag.current;
-    if (current === null) return;
-    current.wanted = current.startFraction - (event.clientY - current.startY) / window.innerHeight;
-    setFraction(Math.min(MAX_FRACTION, Math.max(MIN_FRACTION, current.wanted)));
-  };
-  const onPointerUp = () => {
-    const wanted = drag.current?.wanted ?? fraction;
-    drag.current = null;
-    if (wanted < CLOSE_FRACTION) onClose();
-  };
-
+  const header = (
+    <>
+      <div style={{ display: 'flex', alignItems: 'center', padding: '0 16px' }}>
+        <h2 style={{ ...AppStyles.titleStyle, fontSize: 18, margin: 0, flex: 1 }}>{loc.usefulCommands}</h2>
+        {/* A press on a button is a tap, not the start of a drag of the sheet (which would capture the pointer). */}
+        <div style={{ display: 'flex' }} onPointerDown={(event) => event.stopPropagation()}>
+          {actions}
+          <IconButton aria-label={loc.close} onClick={onClose}>
+            <Close style={{ fontSize: 24 }} />
+          </IconButton>
+        </div>
+      </div>
+      <div style={{ height: 1, backgroundColor: scheme.outlineVariant }} />
+    </>
+  );
   return (
-    <Drawer
-      anchor="bottom"
+    <DraggableBottomSheet
       open={open}
       onClose={onClose}
-      disablePortal
-      disableEnforceFocus
-      disableScrollLock
-      data-testid={testId}
-      ModalProps={{ keepMounted: false }}
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-label': loc.usefulCommands,
-          style: {
-            height: `${fraction * 100}%`,
-            maxWidth: 640,
-            margin: '0 auto',
-            backgroundColor: scheme.surface,
-            color: scheme.onSurface,
-            borderTopLeftRadius: 16,
-            borderTopRightRadius: 16,
-            display: 'flex',
-            flexDirection: 'column',
-            paddingBottom: 'env(safe-area-inset-bottom)',
-          },
-        },
-      }}
+      sizes={SIZES}
+      topRadius={16}
+      handleGaps={HANDLE_GAPS}
+      header={header}
+      ariaLabel={loc.usefulCommands}
+      testId={testId}
     >
-      <div
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerUp}
-        onPointerCancel={onPointerUp}
-        style={{ padding: '12px 0', cursor: 'grab', touchAction: 'none', flexShrink: 0 }}
-      >
-        <div
-          style={{
-            width: 40,
-            height: 4,
-            margin: '0 auto',
-            borderRadius: 2,
-            backgroundColor: scheme.onSurfaceVariant,
-            opacity: 0.4,
-          }}
-        />
-      </div>
-      {children}
-    </Drawer>
-  );
-}
-
-/** The title, `actions` and the close button above a divider, then the list in the rest of the height. */
-export function CommandSheetBody({
-  actions,
-  onClose,
-  children,
-}: {
-  actions: ReactNode;
-  onClose: () => void;
-  children: ReactNode;
-}): JSX.Element {
-  const scheme = useColorScheme();
-  const loc = useLoc();
-  return (
-    <>
-      <div style={{ display: 'flex', alignItems: 'center', padding: '0 16px', flexShrink: 0 }}>
-        <h2 style={{ ...AppStyles.titleStyle, fontSize: 18, margin: 0, flex: 1 }}>{loc.usefulCommands}</h2>
-        {actions}
-        <IconButton aria-label={loc.close} onClick={onClose}>
-          <Close style={{ fontSize: 24 }} />
-        </IconButton>
-      </div>
-      <div style={{ height: 1, backgroundColor: scheme.outlineVariant, flexShrink: 0 }} />
-      <div style={{ flex: 1, overflowY: 'auto', padding: 16 }}>{children}</div>
-    </>
+      <div style={{ padding: 16 }}>{children}</div>
+    </DraggableBottomSheet>
   );
 }
 
@@ -137,19 +70,36 @@ export function CommandSectionHeader({ title }: { title: string }): JSX.Element 
   );
 }
 
-/** A bloc the calling view makes for itself and closes when it goes away (a strict-mode remount makes a new one). */
-export function useOwnedBloc<B extends { readonly isClosed: boolean; close(): Promise<void> }>(
+interface ClosableBloc<E> {
+  readonly isClosed: boolean;
+  add(event: E): void;
+  close(): Promise<void>;
+}
+
+/**
+ * A sheet's own container: made each time the sheet opens and closed when it closes (the last state
+ * stays readable while the sheet slides away). `send` drops events once it is closed.
+ */
+export function useBlocWhileOpen<E, B extends ClosableBloc<E>>(
+  open: boolean,
   make: () => B,
-): B {
-  const [bloc, setBloc] = useState(make);
+): { bloc: B | null; send: (event: E) => void; opening: number } {
+  const [made, setMade] = useState<{ bloc: B; opening: number } | null>(null);
   useEffect(() => {
-    if (bloc.isClosed) {
-      setBloc(make());
-      return;
-    }
-    return () => void bloc.close();
+    if (!open) return;
+    const made = make();
+    setMade((before) => ({ bloc: made, opening: (before?.opening ?? 0) + 1 }));
+    return () => void made.close();
     // `make` is a constructor call that stays the same for the view's lifetime.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [bloc]);
-  return bloc;
+  }, [open]);
+  const bloc = made?.bloc ?? null;
+  return {
+    bloc,
+    /** Counts the openings: a key that gives each opening fresh view state. */
+    opening: made?.opening ?? 0,
+    send: (event) => {
+      if (bloc !== null && !bloc.isClosed) bloc.add(event);
+    },
+  };
 }

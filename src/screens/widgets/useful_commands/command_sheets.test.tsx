@@ -86,6 +86,24 @@ describe('the app commands sheet', () => {
     expect(host.calls.filter((call) => call.startsWith('run dumpsys meminfo com'))).toHaveLength(1);
   });
 
+  it('opens nothing when the sheet closed during the run, which still runs and is logged', async () => {
+    const sheet = (open: boolean) => (
+      <UsefulCommandsBottomSheet open={open} packageName={PACKAGE} app={app()} onClose={() => {}} />
+    );
+    const { navigator, rerender } = renderInFrame(sheet(true));
+    const held = host.hold('pm dump com.example.mail');
+    fireEvent.click(runButton('Package Info'));
+    const release = await held;
+    rerender(sheet(false));
+    await act(async () => release.release('Packages:'));
+    await waitFor(() =>
+      expect(host.log.entries.map((entry) => entry.command)).toEqual(['pm dump com.example.mail']),
+    );
+    rerender(sheet(true));
+    await waitFor(() => expect(runButton('Package Info')).toHaveProperty('disabled', false));
+    expect(navigator.push).not.toHaveBeenCalled();
+  });
+
   it.each<[string, string, AppProcessInfo, RegExp]>([
     ['an empty pid', 'kill -3 %pid', app({ pids: [] }), /%pid has no value/],
     ['a state that is shell text', 'echo %state', app({ processState: 'fg;reboot' }), /%state is not safe/],

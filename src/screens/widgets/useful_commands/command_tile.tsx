@@ -52,9 +52,9 @@ export function CommandTile({ command, loadingCommandId, onRun, onEdit }: Comman
             color: scheme.primary,
             overflowWrap: 'anywhere',
           }}
-          dir="ltr"
         >
-          {command.command}
+          {/* Read left to right, placed at the start of the row in either direction. */}
+          <span dir="ltr">{command.command}</span>
         </div>
       </div>
       {command.isCustom && onEdit !== undefined && (

@@ -19,7 +19,7 @@ import { SnackBarHelper } from '../../../utils/snackbar_helper';
 import { CommandForm, EMPTY_TEXTS, type CommandTexts } from './command_form';
 import { refusalMessage, replacePlaceholders } from './command_placeholders';
 import { runFromSheet } from './command_run';
-import { CommandSheetBody, CommandSheetFrame, useOwnedBloc } from './command_sheet_frame';
+import { CommandSheetFrame, useBlocWhileOpen } from './command_sheet_frame';
 import { CommandSections, ResetDefaultsButton, waitOn } from './command_sheet_parts';
 import { CommandTile } from './command_tile';
 import { UsefulCommandsPlaceholderReference } from './placeholder_reference';
@@ -32,6 +32,8 @@ export interface UsefulCommandsBottomSheetProps {
   readonly onClose: () => void;
 }
 
+type Send = (event: UsefulCommandsUiEvent) => void;
+
 /** Opened by the app details screen's commands action; the caller owns `open`. */
 export function UsefulCommandsBottomSheet({
   open,
@@ -39,26 +41,44 @@ export function UsefulCommandsBottomSheet({
   app,
   onClose,
 }: UsefulCommandsBottomSheetProps): JSX.Element {
+  const { bloc: ui, send, opening } = useBlocWhileOpen(open, () => new UsefulCommandsUiBloc());
   return (
-    <CommandSheetFrame open={open} onClose={onClose} testId="useful-commands-sheet">
-      <OpenSheet packageName={packageName} app={app} onClose={onClose} />
+    <CommandSheetFrame
+      open={open}
+      onClose={onClose}
+      testId="useful-commands-sheet"
+      actions={ui !== null && <HeaderActions ui={ui} send={send} />}
+    >
+      {ui !== null && <CommandList key={opening} ui={ui} send={send} packageName={packageName} app={app} />}
     </CommandSheetFrame>
   );
 }
 
-function OpenSheet({
-  packageName,
-  app,
-  onClose,
-}: {
+function HeaderActions({ ui, send }: { ui: UsefulCommandsUiBloc; send: Send }) {
+  const loc = useLoc();
+  const { showAddForm } = useBlocState(ui);
+  return (
+    <>
+      <ResetDefaultsButton />
+      <IconButton
+        aria-label={showAddForm ? loc.cancel : loc.addCommand}
+        onClick={() => send(UsefulCommandsUiEvent.toggleAddForm())}
+      >
+        {showAddForm ? <Close style={{ fontSize: 24 }} /> : <Add style={{ fontSize: 24 }} />}
+      </IconButton>
+    </>
+  );
+}
+
+function CommandList(props: {
+  ui: UsefulCommandsUiBloc;
+  send: Send;
   packageName: string;
   app: AppProcessInfo;
-  onClose: () => void;
 }) {
+  const { ui, send, packageName, app } = props;
   const loc = useLoc();
   const navigator = useAppNavigator();
-  const ui = useOwnedBloc(() => new UsefulCommandsUiBloc());
-  const commands = getIt.get(UsefulCommandsBloc);
   const { showAddForm, loadingCommandId } = useBlocState(ui);
   const { userCommands, defaults } = useVisibleCommands(UsefulCommandsBloc.defaultPackageCommands);
   // Kept while the sheet is open, also while the form is hidden.
@@ -81,20 +101,8 @@ function OpenSheet({
       onRun={() => run(command)}
     />
   );
-
-  const actions = (
-    <>
-      <ResetDefaultsButton />
-      <IconButton
-        aria-label={showAddForm ? loc.cancel : loc.addCommand}
-        onClick={() => ui.add(UsefulCommandsUiEvent.toggleAddForm())}
-      >
-        {showAddForm ? <Close style={{ fontSize: 24 }} /> : <Add style={{ fontSize: 24 }} />}
-      </IconButton>
-    </>
-  );
   return (
-    <CommandSheetBody actions={actions} onClose={onClose}>
+    <>
       {showAddForm && (
         <>
           <CommandForm
@@ -105,11 +113,11 @@ function OpenSheet({
             onChange={setTexts}
             commandHint="dumpsys meminfo %p"
             onSubmit={(added) => {
-              commands.add(UsefulCommandsEvent.addCommand(added));
+              getIt.get(UsefulCommandsBloc).add(UsefulCommandsEvent.addCommand(added));
               setTexts(EMPTY_TEXTS);
-              ui.add(UsefulCommandsUiEvent.hideAddForm());
+              send(UsefulCommandsUiEvent.hideAddForm());
             }}
-            onCancel={() => ui.add(UsefulCommandsUiEvent.hideAddForm())}
+            onCancel={() => send(UsefulCommandsUiEvent.hideAddForm())}
           >
             <UsefulCommandsPlaceholderReference packageName={packageName} app={app} />
           </CommandForm>
@@ -117,6 +125,6 @@ function OpenSheet({
         </>
       )}
       <CommandSections userCommands={userCommands} defaults={defaults} tile={tile} />
-    </CommandSheetBody>
+    </>
   );
 }
