@@ -3,22 +3,24 @@ import { ProcessEntry } from '../models/process_entry';
 import { SystemRamInfo } from '../models/system_ram_info';
 import { parseInteger, parseKb } from './dumpsys_text';
 
-const RAM_LINE = /^\s*([\d,]+)K:\s+(\S+)\s+\(pid\s+(\d+)/;
-const PSS_LINE = /^\s*([\d,]+)K:\s+([a-zA-Z0-9._:]+)(?:\s+\(pid\s+(\d+))?/i;
-const TOTAL_RAM = /Total RAM:\s+([\d,]+)K\s*(?:\(status\s+(\w+)\))?/;
+// Android 6 and earlier print sizes as "168526 kB" where later releases print "168,526K".
+const RAM_LINE = /^\s*([\d,]+)(?:K| kB):\s+(\S+)\s+\(pid\s+(\d+)/;
+const PSS_LINE = /^\s*([\d,]+)(?:K| kB):\s+([a-zA-Z0-9._:]+)(?:\s+\(pid\s+(\d+))?/i;
+const TOTAL_RAM = /Total RAM:\s+([\d,]+)(?:K| kB)\s*(?:\(status\s+(\w+)\))?/;
 const FREE_RAM =
-  /Free RAM:\s+([\d,]+)K\s*\(\s*([\d,]+)K\s+cached pss\s*\+\s*([\d,]+)K\s+cached kernel\s*\+\s*([\d,]+)K\s+free\)/;
-const USED_RAM = /Used RAM:\s+([\d,]+)K\s*\(\s*([\d,]+)K\s+used pss\s*\+\s*([\d,]+)K\s+kernel\)/;
-const GPU = /GPU:\s+([\d,]+)K/;
-const LOST_RAM = /Lost RAM:\s+([\d,]+)K/;
+  /Free RAM:\s+([\d,]+)(?:K| kB)\s*\(\s*([\d,]+)(?:K| kB)\s+cached pss\s*\+\s*([\d,]+)(?:K| kB)\s+cached kernel\s*\+\s*([\d,]+)(?:K| kB)\s+free\)/;
+const USED_RAM =
+  /Used RAM:\s+([\d,]+)(?:K| kB)\s*\(\s*([\d,]+)(?:K| kB)\s+used pss\s*\+\s*([\d,]+)(?:K| kB)\s+kernel\)/;
+const GPU = /GPU:\s+([\d,]+)(?:K| kB)/;
+const LOST_RAM = /Lost RAM:\s+([\d,]+)(?:K| kB)/;
 const ZRAM =
-  /ZRAM:\s+([\d,]+)K\s+physical\s+used\s+for\s+([\d,]+)K\s+in\s+swap\s*\(\s*([\d,]+)K\s+total\s+swap\)/;
+  /ZRAM:\s+([\d,]+)(?:K| kB)\s+physical\s+used\s+for\s+([\d,]+)(?:K| kB)\s+in\s+swap\s*\(\s*([\d,]+)(?:K| kB)\s+total\s+swap\)/;
 // The figures of /Tuning:.*oom\s+([\d,]+)K.*restore limit\s+([\d,]+)K/ are found by `tuningFigures`.
 const TUNING = 'Tuning:';
-const TUNING_OOM = /oom\s+([\d,]+)K/g;
-const TUNING_RESTORE = /restore limit\s+([\d,]+)K/g;
+const TUNING_OOM = /oom\s+([\d,]+)(?:K| kB)/g;
+const TUNING_RESTORE = /restore limit\s+([\d,]+)(?:K| kB)/g;
 const OOM_AT_LINE_END = /oom\s*$/;
-const OOM_FROM = /oom\s+([\d,]+)K/y;
+const OOM_FROM = /oom\s+([\d,]+)(?:K| kB)/y;
 const LINE_TERMINATOR = /[\n\r\u2028\u2029]/g;
 
 const PSS_SECTION = 'Total PSS by process:';

@@ -10,13 +10,13 @@ import { serviceRecordRegex } from './service_block_parser';
 const OWNER = /(\d+):([^/\s]+)\/([^\s]+)/;
 const OWNER_IN_BRACES = /(\d+):([^/\s]+)\/([^\s}]+)/;
 const RECORD = /([a-zA-Z0-9._]+)\/\.?([A-Za-z0-9.$]+)/;
-const TUNING = /Tuning:.*oom\s+([\d,]+)K.*restore limit\s+([\d,]+)K/;
+const TUNING = /Tuning:.*oom\s+([\d,]+)(?:K| kB).*restore limit\s+([\d,]+)(?:K| kB)/;
 const LRU_HEADER = /#\s*\d+:\s*(.*)$/;
 
 const piece = fc.constantFrom(
   ...['1', '23', ':', '/', ' ', '\t', '\n', '\r', 'a', 'Q', '.', '_', '$', '{', '}', '#', ',', 'K'],
   ...['u0a1', '4321:com.a.b/u0a12', 'oom ', 'oom 1K', 'restore limit ', 'restore limit 2K', 'Tuning:'],
-  ...['#12: fg TOP ', '\u2028', 'com.example/.Svc', 'fg', 'cch+ 5'],
+  ...['#12: fg TOP ', '\u2028', 'com.example/.Svc', 'fg', 'cch+ 5', ' kB', '7 kB'],
 );
 const line = fc.array(piece, { maxLength: 10 }).map((pieces) => pieces.join(''));
 

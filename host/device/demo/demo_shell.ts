@@ -1,10 +1,11 @@
 import { parseCommandLine, type SimpleCommand } from './command_line';
 import { amCommand, dumpsysCommand } from './activity_commands';
 import { catCommand, getpropCommand, pmCommand, psCommand } from './diagnostics';
+import { withReleaseLayouts } from './release_layouts';
 import { fail, linesOf, ok, SH, type DemoCommand, type ShellContext, type StageResult } from './shell_result';
 
 const COMMANDS: Readonly<Record<string, DemoCommand>> = {
-  dumpsys: dumpsysCommand,
+  dumpsys: withReleaseLayouts(dumpsysCommand),
   am: amCommand,
   kill: killCommand,
   id: (_args, _input, { uid }) => ok(uid === 0 ? ROOT_ID : SHELL_ID),
