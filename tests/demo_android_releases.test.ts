@@ -2,6 +2,7 @@
 // parsers read them alike: a device of release N and a current one, same seed, same commands.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { createDemoDevice } from '../host/device/demo/demo_device';
+import { runOn } from '../host/device/demo/demo_test_support';
 import type { Device } from '../host/device/device';
 import { parseRamMaps, parseSystemRamInfo } from '../src/parsers/device_meminfo_parser';
 import { parseLruProcesses } from '../src/parsers/lru_parser';
@@ -9,10 +10,8 @@ import { MemInfoParser } from '../src/parsers/meminfo_parser';
 import { parseServicesReport } from '../src/parsers/service_stream_parser';
 
 async function run(device: Device, command: string): Promise<string> {
-  const running = device.start(command, 'root');
-  let output = '';
-  for await (const chunk of running.output) output += chunk;
-  expect(await running.exit).toBe(0);
+  const { output, exitCode } = await runOn(device, command);
+  expect(exitCode).toBe(0);
   return output;
 }
 
