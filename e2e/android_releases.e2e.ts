@@ -4,9 +4,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { createDemoDevice } from '../host/device/demo/demo_device';
 import type { Device, RunningCommand } from '../host/device/device';
-import { startHost, type RunningHost } from '../host/server';
 import { formatRam } from '../src/utils/format_utils';
-import { launchBrowser, type LaunchedBrowser } from './harness';
+import { launchBrowser, openHome, type LaunchedBrowser } from './harness';
 
 /** The demo device, keeping the whole output of the last run of each command. */
 function recordingDevice(device: Device): Device & { outputOf(command: string): string } {
@@ -58,20 +57,16 @@ afterAll(async () => {
 
 describe.each([9, 6])('the home list on a demo device printing Android %i', (android) => {
   const device = recordingDevice(createDemoDevice({ seed: 11, appCount: 40, android }));
-  let host: RunningHost;
+  let home: Awaited<ReturnType<typeof openHome>>;
   let page: Page;
 
   beforeAll(async () => {
-    host = await startHost({ device, port: 0, ensureBuild: false });
-    const context = await launched.browser.newContext({ viewport: { width: 412, height: 860 } });
-    page = await context.newPage();
-    await page.goto(host.url);
-    await page.locator('[data-testid="memory-block"][data-loading="false"]').waitFor({ timeout: 30_000 });
+    home = await openHome(launched, device);
+    page = home.page;
   });
 
   afterAll(async () => {
-    await page?.context().close();
-    await host?.close();
+    await home?.close();
     await device.close();
   });
 

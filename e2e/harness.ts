@@ -1,4 +1,6 @@
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Device } from '../host/device/device';
+import { startHost, type RunningHost } from '../host/server';
 import { findChromium, isRoot } from '../scripts/chromium.mjs';
 
 export interface LaunchedBrowser {
@@ -27,6 +29,27 @@ export async function launchBrowser(): Promise<LaunchedBrowser> {
     browser,
     async close() {
       await browser.close();
+    },
+  };
+}
+
+/** The app served by a host on `device`, opened in a fresh page whose home list has its memory figures. */
+export async function openHome(
+  launched: LaunchedBrowser,
+  device: Device,
+  viewport = { width: 412, height: 860 },
+): Promise<{ host: RunningHost; page: Page; close(): Promise<void> }> {
+  const host = await startHost({ device, port: 0, ensureBuild: false });
+  const context = await launched.browser.newContext({ viewport });
+  const page = await context.newPage();
+  await page.goto(host.url);
+  await page.locator('[data-testid="memory-block"][data-loading="false"]').waitFor({ timeout: 30_000 });
+  return {
+    host,
+    page,
+    async close() {
+      await context.close();
+      await host.close();
     },
   };
 }
