@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AboutBloc } from '../../bloc/about_bloc/about_bloc';
 import { AppInfoBloc } from '../../bloc/app_info_bloc/app_info_bloc';
+import { CommandLogBloc } from '../../bloc/command_log_bloc/command_log_bloc';
 import { HomeBloc } from '../../bloc/home_bloc/home_bloc';
 import { HomeUiBloc } from '../../bloc/home_ui_bloc/home_ui_bloc';
 import { LanguageBloc } from '../../bloc/language_bloc/language_bloc';
@@ -52,6 +53,7 @@ describe('configureDependencies', () => {
     ['ChangelogService', ChangelogService],
     ['ContributorsService', ContributorsService],
     ['AboutBloc', AboutBloc],
+    ['CommandLogBloc', CommandLogBloc],
   ])('gives every request for %s the same instance', (_name, type) => {
     expect(getIt.get(type)).toBe(getIt.get(type));
   });
@@ -93,6 +95,17 @@ describe('configureDependencies', () => {
       'ProcessService',
       'ShizukuService',
     ]);
+  });
+
+  it('builds the command log container on the shared log and the one command service', async () => {
+    const run = vi
+      .spyOn(getIt.get(ShizukuService), 'executeCommandWithEntry')
+      .mockResolvedValue({ output: '', entryId: '7' });
+    const bloc = getIt.get(CommandLogBloc);
+    expect(await bloc.execute('id')).toBe('7');
+    expect(run).toHaveBeenCalledWith('id');
+    getIt.get(CommandLogService).addEntry('id', '');
+    await vi.waitFor(() => expect(bloc.state.value).toHaveLength(1));
   });
 
   it('lets the app catalogue make its own channel client', () => {

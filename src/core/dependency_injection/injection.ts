@@ -1,5 +1,6 @@
 import { AboutBloc } from '../../bloc/about_bloc/about_bloc';
 import { AppInfoBloc } from '../../bloc/app_info_bloc/app_info_bloc';
+import { CommandLogBloc } from '../../bloc/command_log_bloc/command_log_bloc';
 import { HomeBloc } from '../../bloc/home_bloc/home_bloc';
 import { HomeUiBloc } from '../../bloc/home_ui_bloc/home_ui_bloc';
 import { LanguageBloc } from '../../bloc/language_bloc/language_bloc';
@@ -57,6 +58,10 @@ export function configureDependencies(): typeof getIt {
   container.registerLazySingleton(
     HomeBloc,
     () => new HomeBloc(container.get(ShizukuService), container.get(ProcessService)),
+  );
+  container.registerLazySingleton(
+    CommandLogBloc,
+    () => new CommandLogBloc(container.get(CommandLogService), container.get(ShizukuService)),
   );
   return container;
 }

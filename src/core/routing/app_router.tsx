@@ -1,5 +1,6 @@
 import { lazy, Suspense } from 'react';
 import { createBrowserRouter } from 'react-router';
+import { AppDetailsScreen } from '../../screens/app_details_screen';
 import { HomeScreen } from '../../screens/home_screen';
 import { AppRoutes } from './app_routes';
 import { AppInfoNotFoundPage, ErrorPage, MissingArgumentPage, PageNotFound } from './error_page';
@@ -12,7 +13,7 @@ const AboutScreen = lazy(() =>
 );
 
 // TODO: the routes below that call this show the router's error page until their screens are written;
-// replace each call with its screen (CommandLogScreen, CommandOutputScreen, AppDetailsScreen,
+// replace each call with its screen (CommandLogScreen, CommandOutputScreen,
 // MemInfoCompareScreen, given the arguments read here) as it lands.
 const screenNotWritten = (path: string, _arguments?: unknown) => <PageNotFound pathname={path} />;
 
@@ -47,7 +48,11 @@ export const appRouteTable: StackRouteTable = {
       name: 'app-details',
       build: (extra) => {
         const args = appDetailsArguments(extra);
-        return args === null ? <AppInfoNotFoundPage /> : screenNotWritten(AppRoutes.appDetails, args);
+        return args === null ? (
+          <AppInfoNotFoundPage />
+        ) : (
+          <AppDetailsScreen packageName={args.packageName} tabIndex={args.tabIndex} />
+        );
       },
     },
     {
