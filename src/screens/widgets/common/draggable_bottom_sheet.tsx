@@ -25,6 +25,8 @@ export interface DraggableBottomSheetProps {
   /** Scrolls; a drag on it grows the sheet up to its maximum before the body scrolls. */
   readonly children: ReactNode;
   readonly ariaLabel: string;
+  /** The sheet's own surface; the theme's low surface-container colour when absent. */
+  readonly surfaceColor?: string;
   readonly testId?: string;
 }
 
@@ -58,6 +60,7 @@ export function DraggableBottomSheet({
   header,
   children,
   ariaLabel,
+  surfaceColor,
   testId,
 }: DraggableBottomSheetProps): JSX.Element {
   const scheme = useColorScheme();
@@ -165,7 +168,7 @@ export function DraggableBottomSheet({
               paddingBottom: 'env(safe-area-inset-bottom, 0px)',
               borderTopLeftRadius: topRadius,
               borderTopRightRadius: topRadius,
-              backgroundColor: scheme.surfaceContainerLow,
+              backgroundColor: surfaceColor ?? scheme.surfaceContainerLow,
               color: scheme.onSurface,
               display: 'flex',
               flexDirection: 'column',
