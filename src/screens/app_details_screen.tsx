@@ -28,7 +28,7 @@ import { AppDetailsDescription } from './widgets/app_details/app_details_descrip
 import { AppDetailsFilter } from './widgets/app_details/app_details_filter';
 import { AppDetailsFilterChips } from './widgets/app_details/app_details_filter_chips';
 import { AppHeader } from './widgets/app_details/app_header';
-import { MemoryInfoPlaceholder as MemoryInfoSection } from './widgets/app_details/memory_info_placeholder';
+import { MemInfoDetailsWidget } from './widgets/meminfo/meminfo_details_widget';
 import { StateBadges, useIsSystemApp } from './widgets/app_details/state_badges';
 import { StopAllDialog } from './widgets/app_details/stop_all_dialog';
 import { ProcessList, RamInfoBottomSheet, ServiceList } from './widgets/app_details/view_placeholders';
@@ -172,7 +172,7 @@ function Section({ app, filter }: { app: AppProcessInfo; filter: AppDetailsFilte
         <ProcessList processes={app.processes} packageName={app.packageName} />
       );
     case AppDetailsFilter.meminfo:
-      return <MemoryInfoSection packageName={app.packageName} />;
+      return <MemInfoDetailsWidget packageName={app.packageName} />;
   }
 }
 

@@ -5,6 +5,7 @@ import { CommandLogBloc } from '../../bloc/command_log_bloc/command_log_bloc';
 import { HomeBloc } from '../../bloc/home_bloc/home_bloc';
 import { HomeUiBloc } from '../../bloc/home_ui_bloc/home_ui_bloc';
 import { LanguageBloc } from '../../bloc/language_bloc/language_bloc';
+import { MeminfoBloc } from '../../bloc/meminfo_bloc/meminfo_bloc';
 import { StatsBloc } from '../../bloc/stats_bloc/stats_bloc';
 import { StopServiceBloc } from '../../bloc/stop_service_bloc/stop_service_bloc';
 import { WorkingModeBloc } from '../../bloc/working_mode_bloc/working_mode_bloc';
@@ -58,8 +59,11 @@ describe('configureDependencies', () => {
     expect(getIt.get(type)).toBe(getIt.get(type));
   });
 
-  it('makes a new stop-service container for every request', () => {
-    expect(getIt.get(StopServiceBloc)).not.toBe(getIt.get(StopServiceBloc));
+  it.each<[string, abstract new (...args: never[]) => unknown]>([
+    ['StopServiceBloc', StopServiceBloc],
+    ['MeminfoBloc', MeminfoBloc],
+  ])('makes a new %s for every request', (_name, type) => {
+    expect(getIt.get(type)).not.toBe(getIt.get(type));
   });
 
   it('makes a new channel client for every request, on the channels without suffix', () => {

@@ -4,6 +4,7 @@ import { CommandLogBloc } from '../../bloc/command_log_bloc/command_log_bloc';
 import { HomeBloc } from '../../bloc/home_bloc/home_bloc';
 import { HomeUiBloc } from '../../bloc/home_ui_bloc/home_ui_bloc';
 import { LanguageBloc } from '../../bloc/language_bloc/language_bloc';
+import { MeminfoBloc } from '../../bloc/meminfo_bloc/meminfo_bloc';
 import { StatsBloc } from '../../bloc/stats_bloc/stats_bloc';
 import { StopServiceBloc } from '../../bloc/stop_service_bloc/stop_service_bloc';
 import { WorkingModeBloc } from '../../bloc/working_mode_bloc/working_mode_bloc';
@@ -54,6 +55,7 @@ export function configureDependencies(): typeof getIt {
   );
   container.registerLazySingleton(ProcessService, () => new ProcessService(container.get(ShizukuService)));
   container.registerFactory(StopServiceBloc, () => new StopServiceBloc(container.get(ProcessService)));
+  container.registerFactory(MeminfoBloc, () => new MeminfoBloc(container.get(ProcessService)));
   container.registerLazySingleton(WorkingModeBloc, () => new WorkingModeBloc(container.get(ShizukuService)));
   container.registerLazySingleton(
     HomeBloc,

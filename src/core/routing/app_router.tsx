@@ -2,6 +2,7 @@ import { lazy, Suspense } from 'react';
 import { createBrowserRouter } from 'react-router';
 import { AppDetailsScreen } from '../../screens/app_details_screen';
 import { HomeScreen } from '../../screens/home_screen';
+import { MemInfoCompareScreen } from '../../screens/meminfo_compare_screen';
 import { AppRoutes } from './app_routes';
 import { AppInfoNotFoundPage, ErrorPage, MissingArgumentPage, PageNotFound } from './error_page';
 import { navigationRoutes, type StackRouteTable } from './navigation_stack';
@@ -13,8 +14,8 @@ const AboutScreen = lazy(() =>
 );
 
 // TODO: the routes below that call this show the router's error page until their screens are written;
-// replace each call with its screen (CommandLogScreen, CommandOutputScreen,
-// MemInfoCompareScreen, given the arguments read here) as it lands.
+// replace each call with its screen (CommandLogScreen, CommandOutputScreen, given the arguments read
+// here) as it lands.
 const screenNotWritten = (path: string, _arguments?: unknown) => <PageNotFound pathname={path} />;
 
 /** The app's screens in the order they are matched, and the page of a path that none of them has. */
@@ -58,7 +59,7 @@ export const appRouteTable: StackRouteTable = {
     {
       path: AppRoutes.memInfoCompare,
       name: 'meminfo-compare',
-      build: (extra) => screenNotWritten(AppRoutes.memInfoCompare, memInfoCompareArguments(extra)),
+      build: (extra) => <MemInfoCompareScreen {...memInfoCompareArguments(extra)} />,
     },
   ],
   notFound: (pathname) => <PageNotFound pathname={pathname} />,

@@ -3,7 +3,9 @@ import type { ConfettiBurst } from '../../../platform/confetti';
 import { playHomeConfetti } from './home_confetti_overlay';
 
 const launched: ConfettiBurst[] = [];
-vi.mock('../../../platform/confetti', () => ({ launchConfetti: (burst: ConfettiBurst) => launched.push(burst) }));
+vi.mock('../../../platform/confetti', () => ({
+  launchConfetti: (burst: ConfettiBurst) => launched.push(burst),
+}));
 
 afterEach(() => {
   vi.useRealTimers();
@@ -23,7 +25,13 @@ describe('playHomeConfetti', () => {
     vi.advanceTimersByTime(5000);
     // The twelfth tick comes at exactly 3 s, which is not after the end: it still bursts.
     expect(launched).toHaveLength(12);
-    expect(launched[0]).toMatchObject({ particleCount: 30, angle: 90, spread: 70, startVelocity: 45, ticks: 200 });
+    expect(launched[0]).toMatchObject({
+      particleCount: 30,
+      angle: 90,
+      spread: 70,
+      startVelocity: 45,
+      ticks: 200,
+    });
     expect(launched[0].origin).toEqual({ x: 0.25, y: 0.5 - 0.2 });
   });
 });
