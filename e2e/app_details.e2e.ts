@@ -139,6 +139,12 @@ async function headerAndRowRam(page: Page, tab: number, packageName: string) {
   return { shown, row: formatRam(Number(kb)) };
 }
 
+/** The count a section chip ("Services (3)") shows. */
+async function chipCount(page: Page, name: 'Services' | 'Processes'): Promise<number> {
+  const chip = page.getByRole('button', { name: new RegExp(`^${name} \\(\\d+\\)$`) });
+  return Number(/\((\d+)\)/.exec((await chip.textContent())!)![1]);
+}
+
 /** Waits until the header shows the RAM that the home list holds for the app. */
 async function headerFollowsRow(page: Page, tab: number, packageName: string): Promise<void> {
   await expect
@@ -192,14 +198,9 @@ describe('app details on a rooted demo device', () => {
     ).toBe(0);
     const badges = page.locator('[data-testid="state-badges"]');
     await badges.getByText('User', { exact: true }).waitFor();
-    const servicesChip = page.getByRole('button', { name: /^Services \(\d+\)$/ });
-    const services = Number(/\((\d+)\)/.exec((await servicesChip.textContent())!)![1]);
+    const services = await chipCount(page, 'Services');
     expect(services).toBeGreaterThan(0);
-    expect(await page.locator('[data-testid="service-list"] > *').count()).toBe(services);
-    const processesChip = page.getByRole('button', { name: /^Processes \(\d+\)$/ });
-    const processes = Number(/\((\d+)\)/.exec((await processesChip.textContent())!)![1]);
-    await processesChip.click();
-    expect(await page.locator('[data-testid="process-list"] > *').count()).toBe(processes);
+    expect(await page.locator('[data-testid="service-list-item"]').count()).toBe(services);
     const updates = await endedTransitions(page);
     expect(updates.length).toBeGreaterThan(0);
     expect(updates.filter((update) => update !== 'done')).toEqual([]);
@@ -247,6 +248,87 @@ describe('app details on a rooted demo device', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: /^Auto-refresh/ }).click();
     await page.getByRole('menuitem', { name: 'Stop' }).click();
+    expect(opened.errors).toEqual([]);
+  });
+
+  it('lists every service with its details sheet, and every process with its pid and RAM', async () => {
+    await showTab(page, 'User', 1);
+    await openDetails(page, homeList(page, 1).locator('[data-package]').first());
+    const cards = page.locator('[data-testid="service-list-item"]');
+    expect(await cards.count()).toBe(await chipCount(page, 'Services'));
+    const serviceName = (await cards.first().locator('div').nth(1).textContent())!;
+    await cards.first().click();
+    const sheet = page.locator('[data-testid="service-details-sheet"]');
+    await sheet.getByText(serviceName, { exact: true }).first().waitFor();
+    await sheet.getByText('Raw Output', { exact: true }).click();
+    await sheet
+      .getByText(/ServiceRecord\{/)
+      .first()
+      .waitFor();
+    const connections = sheet.getByText(/^Connections \(\d+\)$/);
+    if ((await connections.count()) > 0) {
+      await connections.click();
+      await sheet.getByText(/\//).first().waitFor();
+    }
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+
+    const processes = await chipCount(page, 'Processes');
+    await page.getByRole('button', { name: /^Processes \(\d+\)$/ }).click();
+    const items = page.locator('[data-testid="process-list-item"]');
+    await expect.poll(() => items.count()).toBe(processes);
+    for (const text of await items.allTextContents()) {
+      expect(text).toMatch(/PID: \d+/);
+      expect(text).toMatch(/\d+\.\d\d (KB|MB|GB)/);
+    }
+    await page.getByRole('button', { name: 'Back' }).click();
+    expect(opened.errors).toEqual([]);
+  });
+
+  it('opens the RAM sources from "Info", whose commands run and open their output', async () => {
+    await showTab(page, 'User', 1);
+    const packageName = await openDetails(page, homeList(page, 1).locator('[data-package]').first());
+    await header(page).getByRole('button', { name: 'Info', exact: true }).click();
+    const sheet = page.locator('[data-testid="ram-info-sheet"]');
+    await sheet.getByText('RAM Calculation').waitFor();
+    await sheet.getByText(`adb shell dumpsys meminfo | grep '${packageName}'`).waitFor();
+    await sheet.getByRole('button', { name: 'Execute' }).first().click();
+    await page.waitForURL(/\/command-output$/, { waitUntil: 'commit' });
+    expect(device.commands).toContain(`dumpsys meminfo | grep '${packageName}'`);
+    await page.goBack({ waitUntil: 'commit' });
+    // A tap above the sheet closes it.
+    await page.mouse.click(195, 120);
+    await sheet.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Back' }).click();
+    await header(page).waitFor({ state: 'detached' });
+  });
+
+  it('kills one process from its card, removing only that pid, and stays open', async () => {
+    await showTab(page, 'User', 1);
+    const rows = homeList(page, 1).locator('[data-package]');
+    let packageName = '';
+    for (let index = 0; index < 8 && packageName === ''; index++) {
+      const opened = await openDetails(page, rows.nth(index));
+      if ((await chipCount(page, 'Processes')) >= 2) packageName = opened;
+      else await page.getByRole('button', { name: 'Back' }).click();
+    }
+    expect(packageName).not.toBe('');
+    const processes = await chipCount(page, 'Processes');
+    await page.getByRole('button', { name: /^Processes \(\d+\)$/ }).click();
+    const items = page.locator('[data-testid="process-list-item"]');
+    const target = items.nth(processes - 1);
+    const pid = /PID: (\d+)/.exec((await target.textContent())!)![1];
+    await target.getByRole('button', { name: 'Stop', exact: true }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('Stop this service?').waitFor();
+    await dialog.getByRole('button', { name: 'Stop', exact: true }).click();
+    await expect.poll(() => items.count()).toBe(processes - 1);
+    await page.getByText('All services stopped').first().waitFor();
+    expect(device.commands).toContain(`kill -9 ${pid}`);
+    expect(await items.filter({ hasText: `PID: ${pid}` }).count()).toBe(0);
+    expect(await chipCount(page, 'Processes')).toBe(processes - 1);
+    expect(await header(page).getByText(packageName, { exact: true }).count()).toBe(1);
+    await page.getByRole('button', { name: 'Back' }).click();
     expect(opened.errors).toEqual([]);
   });
 
@@ -309,7 +391,10 @@ describe('app details on a demo device with Shizuku only', () => {
     await showTab(page, 'User', 1);
     const packageName = await openDetails(page, homeList(page, 1).locator('[data-package]').first());
     await page.getByRole('button', { name: /^Processes \(\d+\)$/ }).click();
-    await page.locator('[data-testid="process-list"]').waitFor();
+    const items = page.locator('[data-testid="process-list-item"]');
+    await items.first().waitFor();
+    // Only root may kill a process.
+    expect(await items.getByRole('button', { name: 'Stop', exact: true }).count()).toBe(0);
     await stopAllFromDetails(page);
     await header(page).waitFor({ state: 'detached', timeout: 15_000 });
     expect(await homeRow(page, 1, packageName).count()).toBe(0);

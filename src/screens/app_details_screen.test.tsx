@@ -5,7 +5,6 @@ import { HomeBloc } from '../bloc/home_bloc/home_bloc';
 import { buildBloc } from '../bloc/home_bloc/home_bloc_test_support';
 import { HomeEvent } from '../bloc/home_bloc/home_event';
 import { StopServiceBloc } from '../bloc/stop_service_bloc/stop_service_bloc';
-import { StopServiceEvent } from '../bloc/stop_service_bloc/stop_service_event';
 import { WorkingModeBloc } from '../bloc/working_mode_bloc/working_mode_bloc';
 import { WorkingModeState } from '../bloc/working_mode_bloc/working_mode_state';
 import { AppInfoStateModel, CachedAppInfo } from '../models/app_info_state_model';
@@ -69,7 +68,6 @@ function appOf(shape: AppShape = {}): AppProcessInfo {
 
 let homeBloc: HomeBloc;
 let host: FakeCommandHost;
-let stopBlocs: StopServiceBloc[];
 let showSuccess: ReturnType<typeof vi.spyOn>;
 let showError: ReturnType<typeof vi.spyOn>;
 
@@ -95,12 +93,7 @@ function setUp(
     add: () => {},
   } as unknown as WorkingModeBloc);
   host = new FakeCommandHost().answer(`am force-stop ${PKG}`, stopAnswer).answer('kill -9 4101', '');
-  stopBlocs = [];
-  getIt.registerFactory(StopServiceBloc, () => {
-    const bloc = new StopServiceBloc(new ProcessService(host.service));
-    stopBlocs.push(bloc);
-    return bloc;
-  });
+  getIt.registerFactory(StopServiceBloc, () => new StopServiceBloc(new ProcessService(host.service)));
 }
 
 function renderScreen(packageName = PKG) {
@@ -235,13 +228,17 @@ describe('AppDetailsScreen stopping', () => {
     expect(screen.getByTestId('app-header')).toBeTruthy();
   });
 
-  it('after a process is killed removes only that pid and stays open', async () => {
+  it('after a process is killed from its card removes only that pid and stays open', async () => {
     setUp([appOf({ pids: [4100, 4101] })]);
     const { navigator } = renderScreen();
-    await act(async () => stopBlocs.at(-1)!.add(StopServiceEvent.stopByPid({ packageName: PKG, pid: 4101 })));
+    fireEvent.click(screen.getByRole('button', { name: 'Processes (2)' }));
+    const card = screen.getAllByTestId('process-list-item')[1];
+    fireEvent.click(within(card).getByRole('button', { name: 'Stop' }));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Stop' }));
     await waitFor(() => expect(appInList()?.pids).toEqual([4100]));
     expect(host.calls).toContain('run kill -9 4101');
     expect(showSuccess).toHaveBeenCalledWith('All services stopped');
+    await waitFor(() => expect(screen.getAllByTestId('process-list-item')).toHaveLength(1));
     expect(navigator.pop).not.toHaveBeenCalled();
     expect(screen.getByTestId('app-header')).toBeTruthy();
   });

@@ -31,9 +31,11 @@ import { AppHeader } from './widgets/app_details/app_header';
 import { MemInfoDetailsWidget } from './widgets/meminfo/meminfo_details_widget';
 import { StateBadges, useIsSystemApp } from './widgets/app_details/state_badges';
 import { StopAllDialog } from './widgets/app_details/stop_all_dialog';
-import { ProcessList, RamInfoBottomSheet, ServiceList } from './widgets/app_details/view_placeholders';
 import { BackButton } from './widgets/common/back_button';
 import { RefreshWrapper } from './widgets/home/refresh_wrapper';
+import { RamInfoBottomSheet } from './widgets/ram/ram_info_dialog';
+import { ProcessList } from './widgets/service/process_list';
+import { ServiceList } from './widgets/service/service_list';
 import { refreshHomeList } from './widgets/home/refresh_home_list';
 import { SliverRefreshHeader } from './widgets/home/sliver_refresh_header';
 
