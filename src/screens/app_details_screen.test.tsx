@@ -4,6 +4,7 @@ import { AppInfoBloc } from '../bloc/app_info_bloc/app_info_bloc';
 import { HomeBloc } from '../bloc/home_bloc/home_bloc';
 import { buildBloc } from '../bloc/home_bloc/home_bloc_test_support';
 import { HomeEvent } from '../bloc/home_bloc/home_event';
+import { MeminfoBloc } from '../bloc/meminfo_bloc/meminfo_bloc';
 import { StopServiceBloc } from '../bloc/stop_service_bloc/stop_service_bloc';
 import { WorkingModeBloc } from '../bloc/working_mode_bloc/working_mode_bloc';
 import { WorkingModeState } from '../bloc/working_mode_bloc/working_mode_state';
@@ -94,6 +95,11 @@ function setUp(
   } as unknown as WorkingModeBloc);
   host = new FakeCommandHost().answer(`am force-stop ${PKG}`, stopAnswer).answer('kill -9 4101', '');
   getIt.registerFactory(StopServiceBloc, () => new StopServiceBloc(new ProcessService(host.service)));
+  // The memory tab's profile stays loading here; its own tests cover it.
+  getIt.registerFactory(
+    MeminfoBloc,
+    () => new MeminfoBloc({ fetchMemInfoData: () => new Promise(() => {}) }),
+  );
 }
 
 function renderScreen(packageName = PKG) {
