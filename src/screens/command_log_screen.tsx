@@ -7,7 +7,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { useCallback, useEffect, useRef, useState, type JSX } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type JSX } from 'react';
 import { CommandLogBloc } from '../bloc/command_log_bloc/command_log_bloc';
 import { CommandLogEvent } from '../bloc/command_log_bloc/command_log_event';
 import type { CommandLogState } from '../bloc/command_log_bloc/command_log_state';
@@ -20,7 +20,7 @@ import type { CommandLogEntry } from '../models/command_log_entry';
 import { BlocProvider, useBloc, useBlocSelector } from '../platform/bloc/react';
 import { getIt } from '../platform/di/get_it';
 import { valueEquals } from '../platform/records/value_equality';
-import { useVisibleRows } from './widgets/home/visible_rows';
+import { rowTopsOf, useVisibleRows } from './widgets/home/visible_rows';
 import { CommandLogTile, LOG_ROW_HEIGHT } from './widgets/command_log/command_log_tile';
 import { PageAppBar } from './widgets/command_log/page_app_bar';
 import { TooltipIconButton } from './widgets/command_log/tooltip_icon_button';
@@ -90,7 +90,11 @@ function LogList({ entries }: { entries: readonly CommandLogEntry[] }) {
   const scheme = useColorScheme();
   const navigator = useAppNavigator();
   const listRef = useRef<HTMLDivElement>(null);
-  const range = useVisibleRows(listRef, entries.length, LOG_ROW_HEIGHT);
+  const tops = useMemo(
+    () => rowTopsOf(new Array<number>(entries.length).fill(LOG_ROW_HEIGHT)),
+    [entries.length],
+  );
+  const range = useVisibleRows(listRef, tops);
   const open = useCallback(
     (entry: CommandLogEntry) => navigator.push(AppRoutes.commandOutput, entry.id),
     [navigator],

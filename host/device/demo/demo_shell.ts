@@ -3,10 +3,11 @@ import { amCommand, dumpsysCommand } from './activity_commands';
 import { appopsCommand } from './diagnostic_commands';
 import { catCommand, getpropCommand, pmCommand, psCommand } from './diagnostics';
 import { logcatCommand } from './logcat';
+import { withReleaseLayouts } from './release_layouts';
 import { fail, linesOf, ok, SH, type DemoCommand, type ShellContext, type StageResult } from './shell_result';
 
 const COMMANDS: Readonly<Record<string, DemoCommand>> = {
-  dumpsys: dumpsysCommand,
+  dumpsys: withReleaseLayouts(dumpsysCommand),
   am: amCommand,
   kill: killCommand,
   id: (_args, _input, { uid }) => ok(uid === 0 ? ROOT_ID : SHELL_ID),

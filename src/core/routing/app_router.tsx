@@ -19,11 +19,6 @@ const MemInfoCompareScreen = lazy(() =>
   import('../../screens/meminfo_compare_screen').then((module) => ({ default: module.MemInfoCompareScreen })),
 );
 
-// TODO: the routes below that call this show the router's error page until their screens are written;
-// replace each call with its screen (CommandLogScreen, CommandOutputScreen, given the arguments read
-// here) as it lands.
-const screenNotWritten = (path: string, _arguments?: unknown) => <PageNotFound pathname={path} />;
-
 /** The app's screens in the order they are matched, and the page of a path that none of them has. */
 export const appRouteTable: StackRouteTable = {
   routes: [
