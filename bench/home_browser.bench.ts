@@ -1,13 +1,11 @@
 // The home screen's first load of the 400-app demo device in headless Chromium: time from navigation
 // to the first row on screen, to the complete list with its RAM figures, and the longest main-thread
 // task meanwhile. Each round opens a fresh profile, so every load is a first, visible one.
-import { execFileSync } from 'node:child_process';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { createDemoDevice } from '../host/device/demo/demo_device';
 import { startHost } from '../host/server';
 import { launchBrowser } from '../e2e/harness';
 import { ensureChromium } from '../scripts/chromium.mjs';
+import { productionBuild } from './browser_build';
 
 const ROUNDS = 5;
 const APPS = 400;
@@ -55,13 +53,7 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 
 export async function run(): Promise<void> {
   process.env.CHROMIUM_PATH ||= ensureChromium();
-  // A production build of its own: the shared dist/ may hold a development build (made under a test
-  // runner's NODE_ENV), whose React is several times slower.
-  const distDir = join(tmpdir(), 'velmora-home-bench-dist');
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', distDir, '--emptyOutDir'], {
-    stdio: 'inherit',
-    env: { ...process.env, NODE_ENV: 'production' },
-  });
+  const distDir = productionBuild('velmora-home-bench-dist');
   const device = createDemoDevice({ seed: 1, appCount: APPS, root: true, shizuku: true });
   const host = await startHost({ device, port: 0, distDir, ensureBuild: false });
   const launched = await launchBrowser();
