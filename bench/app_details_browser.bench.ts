@@ -125,7 +125,7 @@ async function openRound(page: Page, tab: number, offset: number): Promise<Round
   );
   const chipTapAt = (await page.evaluate('window.__bench.tapAt')) as number;
 
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await page.locator('[data-testid="app-header"]').waitFor({ state: 'detached' });
   return {
     drawnMs: drawnAt - figures.tapAt,
@@ -166,7 +166,9 @@ export async function run(): Promise<void> {
       `  tap to fully drawn        median ${drawn.toFixed(0)} ms, worst ${worstDrawn.toFixed(0)} ms (aim < 200)`,
     );
     console.log(`  tap to end of icon flight median ${flight.toFixed(0)} ms`);
-    console.log(`  longest main-thread task  ${longest.toFixed(0)} ms over all opens (aim <= 50)`);
+    // The browser reports only tasks of 50 ms or more.
+    const longestText = longest === 0 ? 'none of 50 ms or more' : `${longest.toFixed(0)} ms`;
+    console.log(`  longest main-thread task  ${longestText} over all opens (aim <= 50)`);
     console.log(`  chip switch, tap to frame median ${chip.toFixed(0)} ms`);
     console.log(`  open / chip switch: ${(drawn / chip).toFixed(2)}`);
     await context.close();
