@@ -9,7 +9,7 @@ import { launchBrowser } from '../e2e/harness';
 import { ensureChromium } from '../scripts/chromium.mjs';
 import { productionBuild } from './browser_build';
 
-const ROUNDS = Number(process.env.DETAILS_ROUNDS ?? 15);
+const ROUNDS = 15;
 const APPS = 400;
 const TABS = [0, 1, 2] as const;
 
