@@ -55,26 +55,36 @@ describe('DraggableBottomSheet', () => {
     expect(sheet.getAttribute('aria-label')).toBe('Sheet');
   });
 
-  it('grows with a finger on its body before the body scrolls, and shrinks only from the body top', () => {
+  it('takes a body gesture that starts by growing it: resizes first, then scrolls the body by hand', () => {
     const { size } = openSheet();
     const body = screen.getByText('Body').parentElement as HTMLElement;
     const touch = (clientY: number) => ({ touches: [{ clientY }] });
     fireEvent.touchStart(body, touch(600));
     // Up by 200 px: the sheet takes them all, the body does not scroll.
     expect(fireEvent.touchMove(body, touch(400))).toBe(false);
-    expect(size()).toBeCloseTo(0.8);
-    // Up by another 200: the sheet stops at its maximum.
+    expect([size(), body.scrollTop]).toEqual([0.8, 0]);
+    // Up by another 200: the sheet stops at its maximum, the rest scrolls the body.
     fireEvent.touchMove(body, touch(200));
     expect(size()).toBeCloseTo(0.9);
-    // At its maximum the body scrolls itself.
-    expect(fireEvent.touchMove(body, touch(100))).toBe(true);
-    // Down while the body is scrolled: the body scrolls back first.
-    body.scrollTop = 50;
-    expect(fireEvent.touchMove(body, touch(300))).toBe(true);
-    expect(size()).toBeCloseTo(0.9);
-    body.scrollTop = 0;
+    expect(body.scrollTop).toBeCloseTo(100);
+    // Down by 200: the body goes back to its top before the sheet shrinks.
     fireEvent.touchMove(body, touch(400));
+    expect(size()).toBeCloseTo(0.9);
+    expect(body.scrollTop).toBeCloseTo(0);
+    expect(fireEvent.touchMove(body, touch(500))).toBe(false);
     expect(size()).toBeCloseTo(0.8);
     fireEvent.touchEnd(body, { touches: [] });
+  });
+
+  it('leaves a body gesture that starts as a scroll of the body to the body', () => {
+    const { size, onClose } = openSheet();
+    const body = screen.getByText('Body').parentElement as HTMLElement;
+    body.scrollTop = 50;
+    fireEvent.touchStart(body, { touches: [{ clientY: 300 }] });
+    expect(fireEvent.touchMove(body, { touches: [{ clientY: 800 }] })).toBe(true);
+    expect(fireEvent.touchMove(body, { touches: [{ clientY: 200 }] })).toBe(true);
+    fireEvent.touchEnd(body, { touches: [] });
+    expect(size()).toBe(0.6);
+    expect(onClose).not.toHaveBeenCalled();
   });
 });

@@ -25,6 +25,8 @@ export interface DraggableBottomSheetProps {
   /** Scrolls; a drag on it grows the sheet up to its maximum before the body scrolls. */
   readonly children: ReactNode;
   readonly ariaLabel: string;
+  /** The sheet's own surface; the theme's low surface-container colour when absent. */
+  readonly surfaceColor?: string;
   readonly testId?: string;
 }
 
@@ -58,6 +60,7 @@ export function DraggableBottomSheet({
   header,
   children,
   ariaLabel,
+  surfaceColor,
   testId,
 }: DraggableBottomSheetProps): JSX.Element {
   const scheme = useColorScheme();
@@ -101,35 +104,51 @@ export function DraggableBottomSheet({
     endDrag();
   };
 
-  // Body: a finger moving up grows the sheet until its maximum, then scrolls the list; moving down
-  // scrolls the list back to its top, then shrinks the sheet.
+  // Body: a gesture that starts by moving the finger up while the sheet can grow, or down while the
+  // list is at its top, belongs to the sheet: it resizes the sheet, and past the maximum scrolls the
+  // list by hand. Any other gesture is the list's own scroll.
   const [body, setBody] = useState<HTMLDivElement | null>(null);
   const [anchor, setAnchor] = useState<HTMLSpanElement | null>(null);
   useEffect(() => {
     if (body === null) return;
     let lastY: number | null = null;
+    let owner: 'sheet' | 'list' | null = null;
     const onStart = (event: TouchEvent) => {
       lastY = event.touches.length === 1 ? event.touches[0].clientY : null;
+      owner = null;
     };
     const onMove = (event: TouchEvent) => {
       if (lastY === null || event.touches.length !== 1) return;
       const y = event.touches[0].clientY;
-      const fingerUp = y < lastY;
-      const delta = (lastY - y) / screenHeightOf(body);
+      const moved = lastY - y;
+      if (moved === 0) return;
       lastY = y;
       const now = sizeRef.current;
-      const grows = fingerUp && now < limits.current.max;
-      const shrinks = !fingerUp && body.scrollTop <= 0 && now > 0;
-      if (!grows && !shrinks) return;
+      if (owner === null) {
+        const grows = moved > 0 && now < limits.current.max;
+        const shrinks = moved < 0 && body.scrollTop <= 0;
+        owner = event.cancelable && (grows || shrinks) ? 'sheet' : 'list';
+      }
+      if (owner === 'list') return;
       if (event.cancelable) event.preventDefault();
-      const next = clamp(now + delta, 0, limits.current.max);
+      const height = screenHeightOf(body);
+      // Down while the list is scrolled: the list goes back to its top first.
+      if (moved < 0 && body.scrollTop > 0) {
+        body.scrollTop = Math.max(0, body.scrollTop + moved);
+        return;
+      }
+      const wanted = now + moved / height;
+      const next = clamp(wanted, 0, limits.current.max);
+      // Up past the maximum: the rest of the move scrolls the list.
+      if (wanted > next) body.scrollTop += (wanted - next) * height;
       sizeRef.current = next;
       setSize(next);
     };
     const onEnd = () => {
       if (lastY === null) return;
       lastY = null;
-      endDrag();
+      if (owner === 'sheet') endDrag();
+      owner = null;
     };
     body.addEventListener('touchstart', onStart, { passive: true });
     body.addEventListener('touchmove', onMove, { passive: false });
@@ -165,7 +184,7 @@ export function DraggableBottomSheet({
               paddingBottom: 'env(safe-area-inset-bottom, 0px)',
               borderTopLeftRadius: topRadius,
               borderTopRightRadius: topRadius,
-              backgroundColor: scheme.surfaceContainerLow,
+              backgroundColor: surfaceColor ?? scheme.surfaceContainerLow,
               color: scheme.onSurface,
               display: 'flex',
               flexDirection: 'column',

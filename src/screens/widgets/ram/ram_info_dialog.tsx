@@ -22,6 +22,7 @@ import { useBlocSelector } from '../../../platform/bloc/react';
 import { getIt } from '../../../platform/di/get_it';
 import { formatRam } from '../../../utils/format_utils';
 import { DraggableBottomSheet, type SheetSizes } from '../common/draggable_bottom_sheet';
+import { useLtrLine } from '../common/ltr_line';
 
 const SIZES: SheetSizes = { initial: 0.6, min: 0.3, max: 0.9 };
 
@@ -72,6 +73,7 @@ const monospace: CSSProperties = {
 
 function SourceCard({ source, packageName }: { source: RamSourceInfo; packageName: string }) {
   const scheme = useColorScheme();
+  const ltrLine = useLtrLine();
   const caption = AppStyles.captionStyle.fontSize;
   const name = source.pid !== null ? `PID ${source.pid}` : (source.processName ?? '-');
   return (
@@ -103,9 +105,7 @@ function SourceCard({ source, packageName }: { source: RamSourceInfo; packageNam
             flex: 1,
             minWidth: 0,
             fontSize: caption,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
+            ...ltrLine,
           }}
         >
           {name}
@@ -115,6 +115,7 @@ function SourceCard({ source, packageName }: { source: RamSourceInfo; packageNam
         </span>
       </div>
       <div
+        dir="ltr"
         style={{
           ...monospace,
           marginTop: 6,
@@ -155,7 +156,9 @@ function CommandBox({
         backgroundColor: scheme.surfaceContainerHighest,
       }}
     >
-      <span style={{ ...monospace, flex: 1, minWidth: 0 }}>{command.shown}</span>
+      <span dir="ltr" style={{ ...monospace, flex: 1, minWidth: 0 }}>
+        {command.shown}
+      </span>
       <Tooltip title={loc.executeCommand}>
         {/* The tooltip needs an element that takes pointer events while the button is disabled. */}
         <span style={{ flex: 'none' }}>

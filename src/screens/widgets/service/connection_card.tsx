@@ -4,6 +4,7 @@ import type { JSX } from 'react';
 import { useLoc } from '../../../core/localizations_context';
 import { useColorScheme } from '../../../core/theme/color_scheme_context';
 import type { ConnectionRecord } from '../../../models/service_info';
+import { useLtrLine } from '../common/ltr_line';
 import { StatusBadge } from '../common/status_badge';
 import { ServiceColors } from './service_colors';
 
@@ -20,6 +21,7 @@ export function connectionMarks(connection: ConnectionRecord): { label: string; 
 export function ConnectionCard({ connection }: { connection: ConnectionRecord }): JSX.Element {
   const loc = useLoc();
   const scheme = useColorScheme();
+  const ltrLine = useLtrLine();
   const marks = connectionMarks(connection);
   return (
     <div
@@ -41,9 +43,7 @@ export function ConnectionCard({ connection }: { connection: ConnectionRecord })
             fontSize: 12,
             fontWeight: 600,
             color: scheme.onSurface,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
+            ...ltrLine,
           }}
         >
           {`${connection.packageName}/${connection.serviceName}`}
@@ -51,7 +51,8 @@ export function ConnectionCard({ connection }: { connection: ConnectionRecord })
       </div>
       {connection.flags !== null && (
         <div style={{ marginTop: 6, fontSize: 10, color: scheme.onSurfaceVariant }}>
-          {`${loc.flags}: ${connection.flags}`}
+          {`${loc.flags}: `}
+          <bdi>{connection.flags}</bdi>
         </div>
       )}
       {marks.length > 0 && (

@@ -6,8 +6,7 @@ import type { CSSProperties, JSX, ReactNode } from 'react';
 import { AppStyles } from '../../../core/app_styles';
 import { useColorScheme } from '../../../core/theme/color_scheme_context';
 import { cssInsets } from '../common/css_insets';
-
-const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
+import { useLtrLine } from '../common/ltr_line';
 
 /** A small icon and a caption-size text in `color`; bold for figures. */
 export function ItemFact({
@@ -54,7 +53,8 @@ export function ItemCard({
   testId: string;
 }): JSX.Element {
   const scheme = useColorScheme();
-  const text: CSSProperties = oneLineTexts ? oneLine : { overflowWrap: 'anywhere' };
+  const ltrLine = useLtrLine();
+  const text: CSSProperties = oneLineTexts ? ltrLine : { overflowWrap: 'anywhere' };
   return (
     <Card
       elevation={1}
@@ -67,7 +67,9 @@ export function ItemCard({
       }}
     >
       <CardActionArea onClick={onTap} sx={{ flex: 1, minWidth: 0, padding: '8px 16px' }}>
-        <div style={{ ...AppStyles.titleStyle, ...text }}>{title}</div>
+        <div style={{ ...AppStyles.titleStyle, ...text }}>
+          <bdi>{title}</bdi>
+        </div>
         <div
           style={{
             marginTop: 8,
@@ -76,7 +78,7 @@ export function ItemCard({
             ...text,
           }}
         >
-          {subtitle}
+          <bdi>{subtitle}</bdi>
         </div>
         <div
           data-testid="item-facts"

@@ -65,7 +65,7 @@ function DetailRow({ label, value }: { label: string; value: string }) {
         {label}
       </span>
       <span style={{ flex: 1, minWidth: 0, fontSize: 13, userSelect: 'text', overflowWrap: 'anywhere' }}>
-        {value}
+        <bdi>{value}</bdi>
       </span>
     </div>
   );

@@ -1,4 +1,5 @@
 import type { JSX } from 'react';
+import { useColorScheme } from '../../../core/theme/color_scheme_context';
 import type { RunningServiceInfo } from '../../../models/service_info';
 import { DraggableBottomSheet, type SheetSizes } from '../common/draggable_bottom_sheet';
 import { ServiceConnectionsSection } from './service_connections_section';
@@ -18,6 +19,7 @@ export interface ServiceDetailsSheetProps {
 
 /** Everything parsed from one service record, in a draggable sheet over the screen. */
 export function ServiceDetailsSheet({ service, open, onClose }: ServiceDetailsSheetProps): JSX.Element {
+  const scheme = useColorScheme();
   return (
     <DraggableBottomSheet
       open={open}
@@ -27,6 +29,7 @@ export function ServiceDetailsSheet({ service, open, onClose }: ServiceDetailsSh
       handleGaps={{ above: 12, below: 8 }}
       header={<ServiceHeader service={service} />}
       ariaLabel={service.serviceName}
+      surfaceColor={scheme.surface}
       testId="service-details-sheet"
     >
       <div style={{ padding: '8px 16px' }}>

@@ -6,6 +6,7 @@ import type { JSX } from 'react';
 import { useLoc } from '../../../core/localizations_context';
 import { useColorScheme } from '../../../core/theme/color_scheme_context';
 import type { RunningServiceInfo } from '../../../models/service_info';
+import { useLtrLine } from '../common/ltr_line';
 import { StatusChip } from '../common/status_chip';
 import { IconBox } from './list_item_parts';
 import { ServiceColors } from './service_colors';
@@ -14,6 +15,7 @@ import { ServiceColors } from './service_colors';
 export function ServiceHeader({ service }: { service: RunningServiceInfo }): JSX.Element {
   const loc = useLoc();
   const scheme = useColorScheme();
+  const ltrLine = useLtrLine();
   return (
     <div
       style={{
@@ -32,14 +34,14 @@ export function ServiceHeader({ service }: { service: RunningServiceInfo }): JSX
         radius={12}
       />
       <div style={{ flex: 1, minWidth: 0, marginInlineStart: 16 }}>
-        <div style={{ fontSize: 16, fontWeight: 700, overflowWrap: 'anywhere' }}>{service.serviceName}</div>
+        <div style={{ fontSize: 16, fontWeight: 700, overflowWrap: 'anywhere' }}>
+          <bdi>{service.serviceName}</bdi>
+        </div>
         <div
           style={{
             fontSize: 12,
             color: scheme.onSurfaceVariant,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
+            ...ltrLine,
           }}
         >
           {service.packageName}

@@ -31,7 +31,8 @@ export const ServiceListItem = memo(function ServiceListItem({ service }: { serv
             whiteSpace: 'nowrap',
           }}
         >
-          {`${loc.service}: ${service.serviceClass}`}
+          {`${loc.service}: `}
+          <bdi>{service.serviceClass}</bdi>
         </span>
       )}
       {service.pid !== null && (

@@ -84,6 +84,7 @@ export function ServiceProcessSection({ service }: { service: RunningServiceInfo
             <span style={{ fontSize: 11, fontWeight: 500 }}>{loc.processRecord}</span>
           </div>
           <div
+            dir="ltr"
             style={{
               marginTop: 6,
               padding: 10,

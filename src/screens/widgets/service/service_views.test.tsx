@@ -82,7 +82,9 @@ describe('ServiceList', () => {
 describe('ServiceDetailsSheet', () => {
   it('shows every field of a full record, the process chips and the record texts', () => {
     const sheet = openSheet([full]);
-    expect(within(sheet).getByText('org.demo.player/.PlaybackService', { selector: 'div' })).toBeTruthy();
+    expect(
+      within(sheet).getByText('org.demo.player/.PlaybackService', { selector: 'div > bdi' }),
+    ).toBeTruthy();
     expect(within(sheet).getByText('FGS')).toBeTruthy();
     expect(within(sheet).queryByText('System App')).toBeNull();
     expect(tilesOf(sheet)).toEqual([
