@@ -1,13 +1,7 @@
 // The home screen's first load of the 400-app demo device in headless Chromium: time from navigation
 // to the first row on screen, to the complete list with its RAM figures, and the longest main-thread
 // task meanwhile. Each round opens a fresh profile, so every load is a first, visible one.
-import { execFileSync } from 'node:child_process';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { createDemoDevice } from '../host/device/demo/demo_device';
-import { startHost } from '../host/server';
-import { launchBrowser } from '../e2e/harness';
-import { ensureChromium } from '../scripts/chromium.mjs';
+import { median, startBrowserBench } from './browser_bench_setup';
 
 const ROUNDS = 5;
 const APPS = 400;
@@ -51,33 +45,13 @@ function longestWhileStreaming(load: HomeLoad): number {
   return Math.max(0, ...after.map(([, duration]) => duration));
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 export async function run(): Promise<void> {
-  process.env.CHROMIUM_PATH ||= ensureChromium();
-  // A production build of its own: the shared dist/ may hold a development build (made under a test
-  // runner's NODE_ENV), whose React is several times slower.
-  const distDir = join(tmpdir(), 'velmora-home-bench-dist');
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', distDir, '--emptyOutDir'], {
-    stdio: 'inherit',
-    env: { ...process.env, NODE_ENV: 'production' },
-  });
-  const device = createDemoDevice({ seed: 1, appCount: APPS, root: true, shizuku: true });
-  const host = await startHost({ device, port: 0, distDir, ensureBuild: false });
-  const launched = await launchBrowser();
+  const { measureFreshLoads, close } = await startBrowserBench('home', APPS);
   try {
-    const loads: HomeLoad[] = [];
-    // One warm-up load fills the browser's and the host's caches of the app's files.
-    for (let round = 0; round <= ROUNDS; round++) {
-      const context = await launched.browser.newContext({ viewport: { width: 412, height: 860 } });
-      const page = await context.newPage();
-      await page.addInitScript(PROBE);
-      await page.goto(host.url);
+    const loads = await measureFreshLoads(ROUNDS, PROBE, async (page) => {
       await page.waitForFunction('window.__homeLoad.completeMs !== null', undefined, { timeout: 60_000 });
-      const load = (await page.evaluate('window.__homeLoad')) as HomeLoad;
-      if (round > 0) loads.push(load);
-      await context.close();
-    }
+      return (await page.evaluate('window.__homeLoad')) as HomeLoad;
+    });
     const firstRow = median(loads.map((load) => load.firstRowMs));
     const complete = median(loads.map((load) => load.completeMs));
     const longest = Math.max(...loads.map((load) => load.longestTaskMs));
@@ -90,8 +64,6 @@ export async function run(): Promise<void> {
     console.log(`  long tasks per load      ${median(loads.map((load) => load.longTasks))}`);
     console.log(`  rows to complete / first row: ${(complete / firstRow).toFixed(2)}`);
   } finally {
-    await launched.close();
-    await host.close();
-    await device.close();
+    await close();
   }
 }
