@@ -33,12 +33,12 @@ export default tseslint.config(
   // benchmark also hand functions to the page, which see the page's globals.
   {
     files: ['host/**/*.ts', 'scripts/**/*.{ts,mjs}', 'tests/**/*.ts', 'bench/**/*.ts', '*.{ts,js}'],
-    ignores: ['bench/home_browser.bench.ts'],
+    ignores: ['bench/*_browser.bench.ts'],
     languageOptions: { globals: { ...globals.node } },
     rules: { 'no-restricted-globals': ['error', ...browserOnlyGlobals] },
   },
   {
-    files: ['e2e/*.ts', 'bench/home_browser.bench.ts'],
+    files: ['e2e/*.ts', 'bench/*_browser.bench.ts'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   ...layerRules,

@@ -17,6 +17,7 @@ import { LocalizationsContext } from '../../src/core/localizations_context';
 import { NavigatorContext, type AppNavigator } from '../../src/core/routing/navigation';
 import { createAppTheme } from '../../src/core/theme/app_theme';
 import { colorSchemeFromSeed, type Brightness } from '../../src/core/theme/color_scheme';
+import { appWideBlocs, BlocProviders } from '../../src/core/app_bloc_providers';
 import { ColorSchemeContext } from '../../src/core/theme/color_scheme_context';
 import { styleCacheFor } from '../../src/core/theme/direction_cache';
 import { lookupAppLocalizations } from '../../src/l10n/gen/app_localizations';
@@ -25,11 +26,11 @@ import { BlocProvider, useBlocSelector } from '../../src/platform/bloc/react';
 import { getIt } from '../../src/platform/di/get_it';
 import { setDocumentLocale } from '../../src/platform/document';
 import { MemoryKeyValueStore, setPersistenceStore } from '../../src/platform/storage/key_value_store';
-import { ScriptedBloc } from '../../src/screens/widgets/common/scripted_bloc';
 import { RamInfoBottomSheet } from '../../src/screens/widgets/ram/ram_info_dialog';
 import { ProcessList } from '../../src/screens/widgets/service/process_list';
 import { ServiceList } from '../../src/screens/widgets/service/service_list';
 import { FakeCommandHost } from '../../src/services/fake_command_host';
+import { ScriptedBloc } from '../../src/testing/scripted_bloc';
 import { LRU_COMMAND, MEMINFO_COMMAND, ProcessService } from '../../src/services/process_service';
 
 interface Setup {
@@ -62,7 +63,7 @@ const homeBloc = new HomeBloc(new FakeBridge(), processService);
 getIt.registerSingleton(HomeBloc, homeBloc);
 getIt.registerSingleton(CommandLogBloc, new CommandLogBloc(host.log, host.service));
 const root = WorkingModeState.ready({ value: new WorkingModeStateModel({ currentMode: 'root' }) });
-getIt.registerSingleton(WorkingModeBloc, new ScriptedBloc(root) as unknown as WorkingModeBloc);
+getIt.registerSingleton(WorkingModeBloc, new ScriptedBloc(root).passingFor(WorkingModeBloc));
 
 const navigator: AppNavigator = {
   push: (path, extra) => void hooks.__pushes.push({ path, extra }),
@@ -103,7 +104,9 @@ createRoot(document.getElementById('root')!).render(
         <ThemeProvider theme={createAppTheme(scheme, direction)}>
           <CssBaseline />
           <NavigatorContext.Provider value={navigator}>
-            <Views />
+            <BlocProviders blocs={appWideBlocs()}>
+              <Views />
+            </BlocProviders>
           </NavigatorContext.Provider>
         </ThemeProvider>
       </ColorSchemeContext.Provider>

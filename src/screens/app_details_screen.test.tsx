@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppInfoBloc } from '../bloc/app_info_bloc/app_info_bloc';
+import { CommandLogBloc } from '../bloc/command_log_bloc/command_log_bloc';
 import { HomeBloc } from '../bloc/home_bloc/home_bloc';
 import { buildBloc } from '../bloc/home_bloc/home_bloc_test_support';
 import { HomeEvent } from '../bloc/home_bloc/home_event';
@@ -24,7 +25,7 @@ import { FakeCommandHost, type FakeAnswer } from '../services/fake_command_host'
 import { ProcessService } from '../services/process_service';
 import { SnackBarHelper } from '../utils/snackbar_helper';
 import { AppDetailsScreen } from './app_details_screen';
-import { renderInFrame } from './widgets/settings/view_test_frame';
+import { renderInFrame } from '../testing/render_in_frame';
 
 const PKG = 'com.example.mail';
 
@@ -88,12 +89,14 @@ function setUp(
     new AppInfoBloc({ ensureCacheValid: async () => {}, cache: null }, async () => {}),
   );
   const modeState = WorkingModeState.ready({ value: new WorkingModeStateModel({ currentMode: 'root' }) });
-  getIt.registerSingleton(WorkingModeBloc, {
-    state: modeState,
-    listen: () => () => {},
-    add: () => {},
-  } as unknown as WorkingModeBloc);
+  const fixedMode: WorkingModeBloc = Object.create(WorkingModeBloc.prototype, {
+    state: { value: modeState },
+    listen: { value: () => () => {} },
+    add: { value: () => {} },
+  });
+  getIt.registerSingleton(WorkingModeBloc, fixedMode);
   host = new FakeCommandHost().answer(`am force-stop ${PKG}`, stopAnswer).answer('kill -9 4101', '');
+  getIt.registerSingleton(CommandLogBloc, new CommandLogBloc(host.log, host.service));
   getIt.registerFactory(StopServiceBloc, () => new StopServiceBloc(new ProcessService(host.service)));
   getIt.registerFactory(MeminfoBloc, () => new MeminfoBloc(new ProcessService(host.service)));
 }

@@ -6,7 +6,7 @@ import type { CommandLogEvent } from '../bloc/command_log_bloc/command_log_event
 import { getIt } from '../platform/di/get_it';
 import { FakeCommandHost } from '../services/fake_command_host';
 import { CommandLogScreen } from './command_log_screen';
-import { renderInFrame } from './widgets/settings/view_test_frame';
+import { renderInFrame } from '../testing/render_in_frame';
 
 function open(commands: readonly [string, boolean][] = []) {
   const host = new FakeCommandHost();

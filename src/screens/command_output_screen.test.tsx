@@ -7,7 +7,7 @@ import { getIt } from '../platform/di/get_it';
 import { FakeCommandHost } from '../services/fake_command_host';
 import { SnackBarHelper } from '../utils/snackbar_helper';
 import { CommandOutputScreen } from './command_output_screen';
-import { renderInFrame } from './widgets/settings/view_test_frame';
+import { renderInFrame } from '../testing/render_in_frame';
 
 vi.mock('../platform/clipboard', () => ({ copyText: vi.fn(async () => {}) }));
 

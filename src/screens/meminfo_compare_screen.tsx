@@ -18,7 +18,8 @@ import { BackButton } from './widgets/common/back_button';
 import { LoadingIndicator } from './widgets/common/loading_indicator';
 import { MemInfoAppSelectSheet } from './widgets/meminfo/meminfo_app_select_sheet';
 import { MemInfoCompareContent } from './widgets/meminfo/meminfo_compare_content';
-import { useOwnMeminfoBloc } from './widgets/meminfo/own_meminfo_bloc';
+import { MeminfoBloc } from '../bloc/meminfo_bloc/meminfo_bloc';
+import { useOwnBloc } from '../core/own_bloc';
 
 const selectApps = (state: HomeState) => state.value.allApps;
 
@@ -77,7 +78,7 @@ function PickPrompt({ onPicked }: { onPicked: (packageName: string) => void }) {
 export function MemInfoCompareScreen({ packageName }: { packageName?: string }): JSX.Element {
   const loc = useLoc();
   const scheme = useColorScheme();
-  const bloc = useOwnMeminfoBloc((own) => {
+  const bloc = useOwnBloc(MeminfoBloc, (own) => {
     if (packageName !== undefined) own.add(MemInfoEvent.fetchMemInfo({ packageName }));
   });
   const state = useBlocState(bloc);

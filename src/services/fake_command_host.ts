@@ -36,6 +36,7 @@ export class FakeCommandHost extends ShizukuHostApi {
   private readonly answers = new Map<string, FakeAnswer>();
   private readonly holds = new Map<string, ((held: Held) => void)[]>();
   private streamSource: ((host: HeldStream) => void) | null = null;
+  private permissionGranted = true;
 
   /** `ready` false: the service has not yet made its handshake, and runs nothing. */
   constructor({ ready = true }: { readonly ready?: boolean } = {}) {
@@ -45,6 +46,14 @@ export class FakeCommandHost extends ShizukuHostApi {
       ? ShizukuService.granted(this.log, this, 'shizuku', openStream)
       : new ShizukuService(this.log, this, openStream);
   }
+
+  /** The user withdraws the Shizuku permission; the service learns it from the check this makes. */
+  async revokePermission(): Promise<void> {
+    this.permissionGranted = false;
+    await this.service.checkPermission();
+  }
+
+  override checkPermission = async (): Promise<boolean> => this.permissionGranted;
 
   /** Answers `command` at once with `answer` from now on. */
   answer(command: string, answer: FakeAnswer): this {

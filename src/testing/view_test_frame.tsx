@@ -3,6 +3,7 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { useState } from 'react';
 import type { JSX, ReactNode } from 'react';
+import { appWideBlocs, BlocProviders } from '../core/app_bloc_providers';
 import { LocalizationsContext } from '../core/localizations_context';
 import { NavigatorContext, type AppNavigator } from '../core/routing/navigation';
 import { createAppTheme } from '../core/theme/app_theme';
@@ -10,7 +11,6 @@ import { colorSchemeFromSeed, type Brightness } from '../core/theme/color_scheme
 import { ColorSchemeContext } from '../core/theme/color_scheme_context';
 import { lookupAppLocalizations } from '../l10n/gen/app_localizations';
 import type { Bloc } from '../platform/bloc/bloc';
-import { BlocProvider } from '../platform/bloc/react';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyBloc = Bloc<any, any>;
@@ -19,7 +19,7 @@ export interface FrameOptions {
   /** The catalogue's locale name; English by default. */
   readonly language?: string;
   readonly brightness?: Brightness;
-  /** Provided to the view, as the screen around it would. */
+  /** Provided to the view, as the screen around it would; the container's app-wide ones always are. */
   readonly blocs?: readonly AnyBloc[];
 }
 
@@ -33,10 +33,9 @@ export function ViewTestFrame({
 }: FrameOptions & { navigator?: AppNavigator; children: ReactNode }): JSX.Element {
   const [scheme] = useState(() => colorSchemeFromSeed(brightness));
   const [theme] = useState(() => createAppTheme(scheme, 'ltr'));
-  const provided = blocs.reduceRight<ReactNode>(
-    (child, bloc) => <BlocProvider bloc={bloc}>{child}</BlocProvider>,
-    children,
-  );
+  // As in the app, the container's app-wide blocs are above every view; the test's own nearer.
+  const [appWide] = useState(appWideBlocs);
+  const provided = <BlocProviders blocs={[...appWide, ...blocs]}>{children}</BlocProviders>;
   const routed =
     navigator === undefined ? (
       provided

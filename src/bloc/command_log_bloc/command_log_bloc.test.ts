@@ -74,7 +74,7 @@ describe('CommandLogBloc', () => {
     log.addEntry('earlier', '');
     await settle();
     states.length = 0;
-    if (answer === null) host.service.hasPermission = false;
+    if (answer === null) await host.revokePermission();
     else host.answer('id', answer);
     expect(await bloc.execute('id')).toBeNull();
     await settle();
@@ -84,7 +84,7 @@ describe('CommandLogBloc', () => {
 
   it('with an empty log and no permission emits loading and an empty success, nothing more', async () => {
     const { host, bloc, states } = setUp();
-    host.service.isInitialized = false;
+    await host.revokePermission();
     expect(await bloc.execute('id')).toBeNull();
     await settle();
     expect(states).toEqual(['loading[]', 'success[] -> none @run-1']);

@@ -125,7 +125,7 @@ describe('re-runs', () => {
   it('keeps its entry when the command service refuses the re-run', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     const { host, bloc, states, first } = setUp();
-    host.service.hasPermission = false;
+    await host.revokePermission();
     bloc.add(CommandOutputEvent.refresh());
     await flush();
     expect(states.map((state) => [state.isRefreshing, state.currentEntryId])).toEqual([

@@ -3,7 +3,8 @@ import type { MemInfoData } from '../../models/meminfo_data';
 import { MemInfoParser } from '../../parsers/meminfo_parser';
 import { CommandLogService } from '../../services/command_log_service';
 import { ProcessService } from '../../services/process_service';
-import { CommandResult, ShizukuHostApi, type CommandRequest } from '../../services/shizuku_api';
+import { CommandResult, type CommandRequest } from '../../platform/messenger/host_protocol';
+import { ShizukuHostApi } from '../../services/shizuku_api';
 import { ShizukuService } from '../../services/shizuku_service';
 import { MeminfoBloc, type MemInfoFetcher } from './meminfo_bloc';
 import { MemInfoEvent } from './meminfo_event';
@@ -90,12 +91,9 @@ describe('failures carry their own text', () => {
   }
 
   function deviceBloc(answer: CommandResult, isReady = true) {
-    const shell = new ShizukuService(new CommandLogService(), new ScriptedHost(answer));
-    if (isReady) {
-      shell.isInitialized = true;
-      shell.hasPermission = true;
-      shell.workingMode = 'shizuku';
-    }
+    const log = new CommandLogService();
+    const host = new ScriptedHost(answer);
+    const shell = isReady ? ShizukuService.granted(log, host, 'shizuku') : new ShizukuService(log, host);
     return build(new ProcessService(shell));
   }
 

@@ -10,7 +10,7 @@ import {
   MemoryKeyValueStore,
   setPersistenceStore,
 } from '../../../platform/storage/key_value_store';
-import { renderInFrame } from '../settings/view_test_frame';
+import { renderInFrame } from '../../../testing/render_in_frame';
 import { StateBadges } from './state_badges';
 
 const PKG = 'com.example.maps';

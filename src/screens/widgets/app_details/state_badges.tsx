@@ -10,8 +10,7 @@ import { AppStyles } from '../../../core/app_styles';
 import { useLoc } from '../../../core/localizations_context';
 import { Helper } from '../../../core/utils/helper';
 import type { AppProcessInfo } from '../../../models/app_process_info';
-import { useBlocSelector } from '../../../platform/bloc/react';
-import { getIt } from '../../../platform/di/get_it';
+import { useBloc, useBlocSelector } from '../../../platform/bloc/react';
 import { StatusBadge } from '../common/status_badge';
 import { usersOfApp } from '../home/home_lists';
 import { getProcessStateDescription } from './process_state_description';
@@ -20,7 +19,7 @@ const BADGE_PADDING = { left: 10, top: 4, right: 10, bottom: 4 } as const;
 
 /** The app's system flag as the badges and the stop dialog read it: the catalogue's first, then its own. */
 export function useIsSystemApp(app: AppProcessInfo): boolean | null {
-  return useBlocSelector(getIt.get(AppInfoBloc), (state) => Helper.isSystemApp(app, state.value.cachedApps));
+  return useBlocSelector(useBloc(AppInfoBloc), (state) => Helper.isSystemApp(app, state.value.cachedApps));
 }
 
 /** The distinct uids of the app's services, in order of first appearance. */

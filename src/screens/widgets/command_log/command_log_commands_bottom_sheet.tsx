@@ -11,8 +11,7 @@ import { UsefulCommandsEvent } from '../../../bloc/useful_commands_bloc/useful_c
 import { useLoc } from '../../../core/localizations_context';
 import { useAppNavigator } from '../../../core/routing/navigation';
 import type { UsefulCommand } from '../../../models/useful_command';
-import { useBlocSelector, useBlocState } from '../../../platform/bloc/react';
-import { getIt } from '../../../platform/di/get_it';
+import { useBloc, useBlocSelector, useBlocState } from '../../../platform/bloc/react';
 import { CommandForm, EMPTY_TEXTS, type CommandTexts } from '../useful_commands/command_form';
 import { runFromSheet } from '../useful_commands/command_run';
 import { CommandSheetFrame, useBlocWhileOpen } from '../useful_commands/command_sheet_frame';
@@ -66,6 +65,8 @@ function HeaderActions({ ui, send }: { ui: CommandLogCommandsUiBloc; send: Send 
 function CommandList({ ui, send }: { ui: CommandLogCommandsUiBloc; send: Send }) {
   const loc = useLoc();
   const navigator = useAppNavigator();
+  const commandLog = useBloc(CommandLogBloc);
+  const usefulCommands = useBloc(UsefulCommandsBloc);
   const { showAddForm, loadingCommandId, editingCommandId } = useBlocState(ui);
   const { userCommands, defaults } = useVisibleCommands(UsefulCommandsBloc.defaultCommands);
   const [texts, setTexts] = useState<CommandTexts>(EMPTY_TEXTS);
@@ -74,7 +75,7 @@ function CommandList({ ui, send }: { ui: CommandLogCommandsUiBloc; send: Send })
   const run = (command: UsefulCommand) => {
     const wait = waitOn(ui, (commandId) => CommandLogCommandsUiEvent.setLoadingCommand({ commandId }));
     // Run as stored: this sheet belongs to no app, so placeholders go out as typed.
-    void runFromSheet(wait, getIt.get(CommandLogBloc), navigator, command.id, command.command);
+    void runFromSheet(wait, commandLog, navigator, command.id, command.command);
   };
   const stopEditing = () => send(CommandLogCommandsUiEvent.setEditingCommand({ commandId: null }));
   const tile = (command: UsefulCommand) => (
@@ -105,7 +106,7 @@ function CommandList({ ui, send }: { ui: CommandLogCommandsUiBloc; send: Send })
               onChange={setTexts}
               commandHint={loc.commandHintExample}
               onSubmit={(added) => {
-                getIt.get(UsefulCommandsBloc).add(UsefulCommandsEvent.addCommand(added));
+                usefulCommands.add(UsefulCommandsEvent.addCommand(added));
                 setTexts(EMPTY_TEXTS);
                 send(CommandLogCommandsUiEvent.hideAddForm());
               }}
@@ -123,6 +124,7 @@ function CommandList({ ui, send }: { ui: CommandLogCommandsUiBloc; send: Send })
 /** The edit form of one user command, filled from it; saving keeps its id and place. */
 function CommandLogEditCommandForm({ command, onDone }: { command: UsefulCommand; onDone: () => void }) {
   const loc = useLoc();
+  const usefulCommands = useBloc(UsefulCommandsBloc);
   const [texts, setTexts] = useState<CommandTexts>({
     title: command.title,
     description: command.description,
@@ -137,7 +139,7 @@ function CommandLogEditCommandForm({ command, onDone }: { command: UsefulCommand
       onChange={setTexts}
       commandHint={loc.commandHintExample}
       onSubmit={(edited) => {
-        getIt.get(UsefulCommandsBloc).add(UsefulCommandsEvent.updateCommand({ id: command.id, ...edited }));
+        usefulCommands.add(UsefulCommandsEvent.updateCommand({ id: command.id, ...edited }));
         onDone();
       }}
       onCancel={onDone}

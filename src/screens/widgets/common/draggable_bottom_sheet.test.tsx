@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderInFrame } from '../settings/view_test_frame';
+import { renderInFrame } from '../../../testing/render_in_frame';
 import { DraggableBottomSheet } from './draggable_bottom_sheet';
 
 const SCREEN_HEIGHT = 1000;

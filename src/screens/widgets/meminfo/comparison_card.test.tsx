@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { AppSummaryFields } from '../../../models/meminfo_data';
 import { AppProcessInfo } from '../../../models/app_process_info';
 import { CachedAppInfo } from '../../../models/app_info_state_model';
-import { renderInFrame } from '../settings/view_test_frame';
+import { renderInFrame } from '../../../testing/render_in_frame';
 import { appsExcept, AppFilterType, filterApps } from './app_filter';
 import { MemInfoCompareRadarChart } from './meminfo_compare_radar_chart';
 import { profileOf } from './meminfo_fixtures';

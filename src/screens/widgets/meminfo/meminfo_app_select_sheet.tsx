@@ -12,8 +12,7 @@ import { AppStyles } from '../../../core/app_styles';
 import { useLoc } from '../../../core/localizations_context';
 import { useColorScheme } from '../../../core/theme/color_scheme_context';
 import type { AppProcessInfo } from '../../../models/app_process_info';
-import { useBlocSelector } from '../../../platform/bloc/react';
-import { getIt } from '../../../platform/di/get_it';
+import { useBloc, useBlocSelector } from '../../../platform/bloc/react';
 import { AppIcon } from '../common/app_icon';
 import { AppFilterType, filterApps } from './app_filter';
 
@@ -56,7 +55,7 @@ export function MemInfoAppSelectSheet({
 function SheetBody({ apps, onSelected, onClose }: Omit<MemInfoAppSelectSheetProps, 'open'>) {
   const loc = useLoc();
   const scheme = useColorScheme();
-  const catalogue = useBlocSelector(getIt.get(AppInfoBloc), selectCatalogue);
+  const catalogue = useBlocSelector(useBloc(AppInfoBloc), selectCatalogue);
   const [filter, setFilter] = useState<AppFilterType>(AppFilterType.all);
   const [share, setShare] = useState(OPEN_SHARE);
   const drag = useRef<{ startY: number; startShare: number } | null>(null);

@@ -15,8 +15,7 @@ import { useLoc } from '../../../core/localizations_context';
 import { useColorScheme } from '../../../core/theme/color_scheme_context';
 import type { AppProcessInfo } from '../../../models/app_process_info';
 import type { MemInfoData } from '../../../models/meminfo_data';
-import { useBlocSelector } from '../../../platform/bloc/react';
-import { getIt } from '../../../platform/di/get_it';
+import { useBloc, useBlocSelector } from '../../../platform/bloc/react';
 import { LoadingIndicator } from '../common/loading_indicator';
 import { appsExcept } from './app_filter';
 import { MemInfoAppCard } from './meminfo_app_card';
@@ -51,7 +50,7 @@ export function MemInfoCompareContent({
 }: MemInfoCompareContentProps): JSX.Element {
   const loc = useLoc();
   const scheme = useColorScheme();
-  const apps = useBlocSelector(getIt.get(HomeBloc), selectApps);
+  const apps = useBlocSelector(useBloc(HomeBloc), selectApps);
   const [showRawOutput, setShowRawOutput] = useState(false);
   const [picking, setPicking] = useState<Picking>(null);
   const currentPackage = currentData.packageName;
@@ -164,7 +163,7 @@ export function MemInfoComparisonView({
   currentData: MemInfoData;
   comparisonData: MemInfoData;
 }): JSX.Element | null {
-  const apps = useBlocSelector(getIt.get(HomeBloc), selectApps);
+  const apps = useBlocSelector(useBloc(HomeBloc), selectApps);
   return (
     <MemInfoCompareRadarChart
       currentData={currentData}

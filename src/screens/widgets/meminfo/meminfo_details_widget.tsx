@@ -6,7 +6,8 @@ import { useBlocState } from '../../../platform/bloc/react';
 import { MemInfoContentView } from './meminfo_content_view';
 import { MemInfoErrorView } from './meminfo_error_view';
 import { MemInfoSkeleton } from './meminfo_skeleton';
-import { useOwnMeminfoBloc } from './own_meminfo_bloc';
+import { MeminfoBloc } from '../../../bloc/meminfo_bloc/meminfo_bloc';
+import { useOwnBloc } from '../../../core/own_bloc';
 
 /** The memory tab of one app: fetches its profile with a container of its own and shows it. */
 export function MemInfoDetailsWidget({ packageName }: { packageName: string }): JSX.Element {
@@ -15,7 +16,7 @@ export function MemInfoDetailsWidget({ packageName }: { packageName: string }): 
 }
 
 function MemInfoTab({ packageName }: { packageName: string }) {
-  const bloc = useOwnMeminfoBloc((own) => own.add(MemInfoEvent.fetchMemInfo({ packageName })));
+  const bloc = useOwnBloc(MeminfoBloc, (own) => own.add(MemInfoEvent.fetchMemInfo({ packageName })));
   const state = useBlocState(bloc);
   const [showRawOutput, setShowRawOutput] = useState(false);
   const fetch = () => bloc.add(MemInfoEvent.fetchMemInfo({ packageName }));

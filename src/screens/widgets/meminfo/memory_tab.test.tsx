@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MeminfoBloc, type MemInfoFetcher } from '../../../bloc/meminfo_bloc/meminfo_bloc';
 import type { MemInfoData } from '../../../models/meminfo_data';
 import { getIt } from '../../../platform/di/get_it';
-import { renderInFrame } from '../settings/view_test_frame';
+import { renderInFrame } from '../../../testing/render_in_frame';
 import { MemInfoContentView } from './meminfo_content_view';
 import { MemInfoDetailsWidget } from './meminfo_details_widget';
 import { MemInfoObjectsCard } from './meminfo_objects_card';

@@ -8,8 +8,8 @@ import { HomeStateModel } from '../../../models/home_state_model';
 import { RamSourceInfo } from '../../../models/ram_source_info';
 import { getIt } from '../../../platform/di/get_it';
 import { FakeCommandHost } from '../../../services/fake_command_host';
-import { ScriptedBloc } from '../common/scripted_bloc';
-import { renderInFrame } from '../settings/view_test_frame';
+import { ScriptedBloc } from '../../../testing/scripted_bloc';
+import { renderInFrame } from '../../../testing/render_in_frame';
 import { formatRawKb, ramInfoCommands, rawDataLine, RamInfoBottomSheet } from './ram_info_dialog';
 
 const PACKAGE = 'org.demo.player';
@@ -41,7 +41,7 @@ let host: FakeCommandHost;
 beforeEach(() => {
   home = new ScriptedBloc<HomeState>(listed(player));
   host = new FakeCommandHost();
-  getIt.registerSingleton(HomeBloc, home as unknown as HomeBloc);
+  getIt.registerSingleton(HomeBloc, home.passingFor(HomeBloc));
   getIt.registerSingleton(CommandLogBloc, new CommandLogBloc(host.log, host.service));
 });
 
@@ -113,7 +113,7 @@ describe('RamInfoBottomSheet', () => {
   it('shows the info box instead of sources for an app without any, and still the commands', () => {
     home = new ScriptedBloc<HomeState>(listed(player.copyWith({ ramSources: [] })));
     getIt.unregister(HomeBloc);
-    getIt.registerSingleton(HomeBloc, home as unknown as HomeBloc);
+    getIt.registerSingleton(HomeBloc, home.passingFor(HomeBloc));
     const { sheet, runButtons } = openSheet();
     expect(within(sheet).getByTestId('ram-no-sources').textContent).toBe(
       'No RAM data available for this app in the system memory report.',
@@ -167,7 +167,7 @@ describe('RamInfoBottomSheet', () => {
 
   it('ends a refused run without opening anything, and takes presses again', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
-    host.service.hasPermission = false;
+    await host.revokePermission();
     const { runButtons, navigator } = openSheet();
     fireEvent.click(runButtons()[0]);
     await waitFor(() => expect((runButtons()[0] as HTMLButtonElement).disabled).toBe(false));
@@ -191,7 +191,7 @@ describe('RamInfoBottomSheet', () => {
     const unsafe = 'org.demo"; reboot; "';
     home = new ScriptedBloc<HomeState>(listed(player.copyWith({ packageName: unsafe })));
     getIt.unregister(HomeBloc);
-    getIt.registerSingleton(HomeBloc, home as unknown as HomeBloc);
+    getIt.registerSingleton(HomeBloc, home.passingFor(HomeBloc));
     const { runButtons } = openSheet(unsafe);
     expect(runButtons().map((button) => (button as HTMLButtonElement).disabled)).toEqual([true, true]);
     for (const button of runButtons()) fireEvent.click(button);

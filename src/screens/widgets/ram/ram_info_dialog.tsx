@@ -16,11 +16,10 @@ import { useLoc } from '../../../core/localizations_context';
 import { AppRoutes } from '../../../core/routing/app_routes';
 import { useAppNavigator } from '../../../core/routing/navigation';
 import { useColorScheme } from '../../../core/theme/color_scheme_context';
-import { isPackageName } from '../../../core/utils/command_guards';
+import { isPackageName } from '../../../services/command_guards';
 import type { AppProcessInfo } from '../../../models/app_process_info';
 import type { RamSourceInfo, RamSourceType } from '../../../models/ram_source_info';
-import { useBlocSelector } from '../../../platform/bloc/react';
-import { getIt } from '../../../platform/di/get_it';
+import { useBloc, useBlocSelector } from '../../../platform/bloc/react';
 import { formatRam } from '../../../utils/format_utils';
 import { DraggableBottomSheet, type SheetSizes } from '../common/draggable_bottom_sheet';
 import { useLtrLine } from '../common/ltr_line';
@@ -278,7 +277,8 @@ export function RamInfoBottomSheet({ open, packageName, onClose }: RamInfoBottom
     (state: HomeState) => state.value.allApps.find((app) => app.packageName === packageName) ?? null,
     [packageName],
   );
-  const app = useBlocSelector(getIt.get(HomeBloc), select);
+  const app = useBlocSelector(useBloc(HomeBloc), select);
+  const commandLog = useBloc(CommandLogBloc);
   const [runningCommand, setRunningCommand] = useState<string | null>(null);
   // Each opening is a session of its own; a run whose session has ended opens nothing.
   const session = useRef(0);
@@ -297,14 +297,11 @@ export function RamInfoBottomSheet({ open, packageName, onClose }: RamInfoBottom
   const run = (command: string) => {
     const started = session.current;
     setRunningCommand(command);
-    void getIt
-      .get(CommandLogBloc)
-      .execute(command)
-      .then((entryId) => {
-        if (session.current !== started) return;
-        setRunningCommand(null);
-        if (entryId !== null) navigator.push(AppRoutes.commandOutput, entryId);
-      });
+    void commandLog.execute(command).then((entryId) => {
+      if (session.current !== started) return;
+      setRunningCommand(null);
+      if (entryId !== null) navigator.push(AppRoutes.commandOutput, entryId);
+    });
   };
 
   const header = (

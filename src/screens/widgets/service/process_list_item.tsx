@@ -21,7 +21,6 @@ import type { AppLocalizations } from '../../../l10n/gen/app_localizations';
 import type { ProcessEntry } from '../../../models/process_entry';
 import { useBloc, useBlocSelector } from '../../../platform/bloc/react';
 import { copyText } from '../../../platform/clipboard';
-import { getIt } from '../../../platform/di/get_it';
 import { SnackBarHelper } from '../../../utils/snackbar_helper';
 import { formatRam } from '../../../utils/format_utils';
 import { ItemCard, ItemFact } from './list_item_parts';
@@ -169,7 +168,7 @@ export const ProcessListItem = memo(function ProcessListItem({
   const loc = useLoc();
   const scheme = useColorScheme();
   const stopBloc = useProvidedStopBloc();
-  const isRoot = useBlocSelector(getIt.get(WorkingModeBloc), (state) => state.value.currentMode === 'root');
+  const isRoot = useBlocSelector(useBloc(WorkingModeBloc), (state) => state.value.currentMode === 'root');
   const canStop = process.pid !== null && isRoot;
   const [dialog, setDialog] = useState<OpenDialog>(null);
 

@@ -9,8 +9,8 @@ import { BlocProvider } from '../../../platform/bloc/react';
 import { copyText } from '../../../platform/clipboard';
 import { getIt } from '../../../platform/di/get_it';
 import { SnackBarHelper } from '../../../utils/snackbar_helper';
-import { ScriptedBloc } from '../common/scripted_bloc';
-import { renderInFrame } from '../settings/view_test_frame';
+import { ScriptedBloc } from '../../../testing/scripted_bloc';
+import { renderInFrame } from '../../../testing/render_in_frame';
 import { ProcessList } from './process_list';
 import { processDisplayName } from './process_list_item';
 
@@ -29,7 +29,7 @@ let stopBloc: StopServiceBloc;
 
 beforeEach(() => {
   modes = new ScriptedBloc<WorkingModeState>(modeState('root'));
-  getIt.registerSingleton(WorkingModeBloc, modes as unknown as WorkingModeBloc);
+  getIt.registerSingleton(WorkingModeBloc, modes.passingFor(WorkingModeBloc));
   stopper = {
     stopService: vi.fn<ServiceStopper['stopService']>(async () => true),
     stopServiceByPid: vi.fn<ServiceStopper['stopServiceByPid']>(async () => true),
@@ -81,7 +81,7 @@ describe('ProcessList', () => {
   ])('shows no Stop button in %s, and one as soon as root mode is chosen', (_case, mode) => {
     modes = new ScriptedBloc<WorkingModeState>(modeState(mode));
     getIt.unregister(WorkingModeBloc);
-    getIt.registerSingleton(WorkingModeBloc, modes as unknown as WorkingModeBloc);
+    getIt.registerSingleton(WorkingModeBloc, modes.passingFor(WorkingModeBloc));
     show([entry('org.demo.player', 901), entry('org.demo.player:media', 902)]);
     expect(stopButtons()).toHaveLength(0);
     act(() => modes.set(modeState('root')));

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ConnectionRecord, RunningServiceInfo } from '../../../models/service_info';
-import { renderInFrame } from '../settings/view_test_frame';
+import { renderInFrame } from '../../../testing/render_in_frame';
 import { ServiceList } from './service_list';
 
 afterEach(cleanup);

@@ -1,6 +1,6 @@
 // The placeholders of per-app commands, filled from one app's figures. A value goes into the command
 // line unquoted, so each is inserted only when it has the plain form its placeholder promises.
-import { isPackageName } from '../../../core/utils/command_guards';
+import { isPackageName } from '../../../services/command_guards';
 import type { AppProcessInfo } from '../../../models/app_process_info';
 import { formatRam } from '../../../utils/format_utils';
 

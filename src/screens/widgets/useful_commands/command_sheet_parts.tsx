@@ -8,8 +8,7 @@ import { UsefulCommandsBloc } from '../../../bloc/useful_commands_bloc/useful_co
 import { UsefulCommandsEvent } from '../../../bloc/useful_commands_bloc/useful_commands_event';
 import { useLoc } from '../../../core/localizations_context';
 import type { UsefulCommand } from '../../../models/useful_command';
-import { useBlocSelector } from '../../../platform/bloc/react';
-import { getIt } from '../../../platform/di/get_it';
+import { useBloc, useBlocSelector } from '../../../platform/bloc/react';
 import type { RunWait } from './command_run';
 import { CommandSectionHeader } from './command_sheet_frame';
 
@@ -43,7 +42,7 @@ export function CommandSections(props: {
 /** Shown while built-in commands are hidden; brings them all back in both sheets. */
 export function ResetDefaultsButton(): JSX.Element | null {
   const loc = useLoc();
-  const commands = getIt.get(UsefulCommandsBloc);
+  const commands = useBloc(UsefulCommandsBloc);
   const hasHiddenDefaults = useBlocSelector(commands, (state) => state.hasHiddenDefaults);
   if (!hasHiddenDefaults) return null;
   return (
@@ -59,14 +58,12 @@ export function ResetDefaultsButton(): JSX.Element | null {
 }
 
 /** Removes a user command for good; hides a built-in one until reset. */
-export function deleteOrHide(command: UsefulCommand): void {
-  getIt
-    .get(UsefulCommandsBloc)
-    .add(
-      command.isCustom
-        ? UsefulCommandsEvent.removeCommand({ id: command.id })
-        : UsefulCommandsEvent.hideDefaultCommand({ id: command.id }),
-    );
+export function deleteOrHide(commands: UsefulCommandsBloc, command: UsefulCommand): void {
+  commands.add(
+    command.isCustom
+      ? UsefulCommandsEvent.removeCommand({ id: command.id })
+      : UsefulCommandsEvent.hideDefaultCommand({ id: command.id }),
+  );
 }
 
 /** The wait mark of a sheet whose container takes `setLoading(commandId)` events. */

@@ -13,7 +13,7 @@ import {
 import { FakeCommandHost } from '../../../services/fake_command_host';
 import { SnackBarHelper } from '../../../utils/snackbar_helper';
 import { CommandLogCommandsBottomSheet } from '../command_log/command_log_commands_bottom_sheet';
-import { renderInFrame } from '../settings/view_test_frame';
+import { renderInFrame } from '../../../testing/render_in_frame';
 import { UsefulCommandsBottomSheet } from './useful_commands_bottom_sheet';
 
 const PACKAGE = 'com.example.mail';
@@ -191,7 +191,7 @@ describe('the log commands sheet', () => {
 
   it('ends the wait without opening anything when the run is refused', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
-    host.service.hasPermission = false;
+    await host.revokePermission();
     const { navigator } = openLogSheet();
     fireEvent.click(runButton('Procstats'));
     await waitFor(() => expect(runButton('CPU Info')).toHaveProperty('disabled', false));

@@ -11,7 +11,9 @@ import { AppStyles } from '../../../core/app_styles';
 import { useLoc } from '../../../core/localizations_context';
 import { useColorScheme } from '../../../core/theme/color_scheme_context';
 import type { UsefulCommand } from '../../../models/useful_command';
+import { UsefulCommandsBloc } from '../../../bloc/useful_commands_bloc/useful_commands_bloc';
 import { deleteOrHide } from './command_sheet_parts';
+import { useBloc } from '../../../platform/bloc/react';
 
 export interface CommandTileProps {
   readonly command: UsefulCommand;
@@ -26,6 +28,7 @@ export function CommandTile({ command, loadingCommandId, onRun, onEdit }: Comman
   const isRunning = loadingCommandId === command.id;
   const isBusy = loadingCommandId !== null;
   const scheme = useColorScheme();
+  const usefulCommands = useBloc(UsefulCommandsBloc);
   const loc = useLoc();
   const small = { padding: 0, minWidth: 32, minHeight: 32 } as const;
   return (
@@ -65,7 +68,7 @@ export function CommandTile({ command, loadingCommandId, onRun, onEdit }: Comman
       <IconButton
         aria-label={`${command.isCustom ? 'Delete' : 'Hide'}: ${command.title}`}
         style={small}
-        onClick={() => deleteOrHide(command)}
+        onClick={() => deleteOrHide(usefulCommands, command)}
       >
         {command.isCustom ? (
           <DeleteOutline style={{ fontSize: 20, color: scheme.error }} />

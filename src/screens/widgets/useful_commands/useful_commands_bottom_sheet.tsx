@@ -13,8 +13,7 @@ import { useLoc } from '../../../core/localizations_context';
 import { useAppNavigator } from '../../../core/routing/navigation';
 import type { AppProcessInfo } from '../../../models/app_process_info';
 import type { UsefulCommand } from '../../../models/useful_command';
-import { useBlocState } from '../../../platform/bloc/react';
-import { getIt } from '../../../platform/di/get_it';
+import { useBloc, useBlocState } from '../../../platform/bloc/react';
 import { SnackBarHelper } from '../../../utils/snackbar_helper';
 import { CommandForm, EMPTY_TEXTS, type CommandTexts } from './command_form';
 import { refusalMessage, replacePlaceholders } from './command_placeholders';
@@ -79,6 +78,8 @@ function CommandList(props: {
   const { ui, send, packageName, app } = props;
   const loc = useLoc();
   const navigator = useAppNavigator();
+  const commandLog = useBloc(CommandLogBloc);
+  const usefulCommands = useBloc(UsefulCommandsBloc);
   const { showAddForm, loadingCommandId } = useBlocState(ui);
   const { userCommands, defaults } = useVisibleCommands(UsefulCommandsBloc.defaultPackageCommands);
   // Kept while the sheet is open, also while the form is hidden.
@@ -91,7 +92,7 @@ function CommandList(props: {
       return;
     }
     const wait = waitOn(ui, (commandId) => UsefulCommandsUiEvent.setLoadingCommand({ commandId }));
-    void runFromSheet(wait, getIt.get(CommandLogBloc), navigator, command.id, filled.command);
+    void runFromSheet(wait, commandLog, navigator, command.id, filled.command);
   };
   const tile = (command: UsefulCommand) => (
     <CommandTile
@@ -113,7 +114,7 @@ function CommandList(props: {
             onChange={setTexts}
             commandHint="dumpsys meminfo %p"
             onSubmit={(added) => {
-              getIt.get(UsefulCommandsBloc).add(UsefulCommandsEvent.addCommand(added));
+              usefulCommands.add(UsefulCommandsEvent.addCommand(added));
               setTexts(EMPTY_TEXTS);
               send(UsefulCommandsUiEvent.hideAddForm());
             }}
