@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppProcessInfo } from './app_process_info';
-import { HomeStateModel, ProcessStateFilter } from './home_state_model';
+import { HomeStateModel } from './home_state_model';
+import { ProcessStateFilter } from './process_state_filter';
 import { RunningServiceInfo } from './service_info';
 
 const idle = new RunningServiceInfo({

@@ -1,31 +1,10 @@
 // The home list's value model: the running apps of the last load, the device figures, the list
 // settings and the tips and confetti bookkeeping.
-import { defineEnum, field, type JsonObject } from '../platform/records/fields';
+import { field, type JsonObject } from '../platform/records/fields';
 import { defineRecord } from '../platform/records/record';
 import { AppProcessInfo } from './app_process_info';
-import { isActiveState, isCachedState } from './process_state_filter';
+import { ProcessStateFilter } from './process_state_filter';
 import { SystemRamInfo } from './system_ram_info';
-
-const filterValues = defineEnum('ProcessStateFilter', ['all', 'active', 'cached', 'withServices']);
-
-/** The state filter of the home lists, with its match rule. */
-export const ProcessStateFilter = {
-  ...filterValues,
-  /** True when `app` passes `filter`; the filters are independent tests, not a partition. */
-  matches(filter: ProcessStateFilter, app: AppProcessInfo): boolean {
-    switch (filter) {
-      case 'all':
-        return true;
-      case 'active':
-        return isActiveState(app.processState, app.hasActiveService, app.hasServices);
-      case 'cached':
-        return isCachedState(app.processState);
-      case 'withServices':
-        return app.hasServices;
-    }
-  },
-};
-export type ProcessStateFilter = (typeof filterValues.values)[number];
 
 /** Auto-update interval when none was chosen, in milliseconds. */
 export const DEFAULT_AUTO_UPDATE_INTERVAL_MS = 3000;

@@ -5,31 +5,18 @@ import { defineComputeTask } from '../platform/compute/compute';
 import type { JsonObject } from '../platform/records/fields';
 import { parseAllAppsFromMeminfo, parseRamMaps, parseSystemRamInfo } from './device_meminfo_parser';
 import type { MeminfoApps, RamMaps } from './device_meminfo_parser';
-import { parseKb, parseUid } from './dumpsys_text';
-import { createLruAppInfo, parseLruLine, parseLruProcesses } from './lru_parser';
+import { createLruAppInfo, parseLruProcesses } from './lru_parser';
 import type { LruRecord } from './lru_parser';
-import { calculateTotalRamKb, createAppProcessInfo, enrichServicesWithRam } from './service_apps';
-import { parseServiceBlock, serviceRecordRegex } from './service_block_parser';
-import { ServiceStreamParser, parseServicesReport } from './service_stream_parser';
+import { calculateTotalRamKb, enrichServicesWithRam } from './service_apps';
+import { ServiceStreamParser } from './service_stream_parser';
 
-/** Every parse of "dumpsys activity services", "dumpsys activity lru" and the device "dumpsys meminfo". */
+/** The parser steps the process service composes a refresh of. */
 export const ProcessParser = {
-  serviceRecordRegex,
-  parseServiceBlock,
-  parseUid,
   enrichServicesWithRam,
   calculateTotalRamKb,
-  createAppProcessInfo,
   createServiceStreamParser: (...args: ConstructorParameters<typeof ServiceStreamParser>) =>
     new ServiceStreamParser(...args),
-  parseServicesReport,
-  parseLruProcesses,
-  parseLruLine,
   createLruAppInfo,
-  parseSystemRamInfo,
-  parseKb,
-  parseRamMaps,
-  parseAllAppsFromMeminfo,
 } as const;
 
 // Results cross to the UI thread as plain data (entry lists for maps, JSON for records) and are rebuilt there.

@@ -1,6 +1,6 @@
 // The events of the home container.
 import { AppProcessInfo } from '../../models/app_process_info';
-import { ProcessStateFilter } from '../../models/home_state_model';
+import { ProcessStateFilter } from '../../models/process_state_filter';
 import type { SystemRamInfo } from '../../models/system_ram_info';
 import { ValueField, field } from '../../platform/records/fields';
 import { defineUnion, type UnionOf } from '../../platform/records/record';

@@ -4,7 +4,8 @@ import type { HomeState } from '../../../bloc/home_bloc/home_state';
 import { Helper, type AppCatalogue } from '../../../core/utils/helper';
 import type { CachedAppInfo } from '../../../models/app_info_state_model';
 import type { AppProcessInfo } from '../../../models/app_process_info';
-import { ProcessStateFilter, type HomeStateModel } from '../../../models/home_state_model';
+import type { HomeStateModel } from '../../../models/home_state_model';
+import { ProcessStateFilter } from '../../../models/process_state_filter';
 import { isCachedState } from '../../../models/process_state_filter';
 
 /** Decides whether an app belongs to a tab, given its catalogue entry when it has one. */

@@ -5,7 +5,7 @@ import { HomeEvent } from '../../../bloc/home_bloc/home_event';
 import { AppStyles } from '../../../core/app_styles';
 import { useLoc } from '../../../core/localizations_context';
 import type { AppProcessInfo } from '../../../models/app_process_info';
-import type { ProcessStateFilter } from '../../../models/home_state_model';
+import type { ProcessStateFilter } from '../../../models/process_state_filter';
 import { useBloc, useBlocSelector } from '../../../platform/bloc/react';
 import { FilterChipWidget } from '../common/filter_chip_widget';
 import { chipCounts } from '../home/home_lists';
