@@ -4,10 +4,18 @@ import { HomeEvent } from '../../../bloc/home_bloc/home_event';
 import type { HomeState } from '../../../bloc/home_bloc/home_state';
 import { useBloc, useBlocSelector } from '../../../platform/bloc/react';
 import { launchConfetti } from '../../../platform/confetti';
+import {
+  CONFETTI_BURST_EVERY_MS,
+  CONFETTI_BURST_MS,
+  confettiShot,
+  type ConfettiShotStyle,
+} from '../common/confetti_options';
 
-const BURST_EVERY_MS = 250;
-const SHOW_MS = 3000;
-const COLORS = ['#26CCFF', '#A25AFD', '#FF5E7E', '#FCFF42', '#FFA62D', '#FF36FF'];
+const SHOT: ConfettiShotStyle = {
+  particleCount: 30,
+  spread: 70,
+  colors: ['#26CCFF', '#A25AFD', '#FF5E7E', '#FCFF42', '#FFA62D', '#FF36FF'],
+};
 
 /** The confetti plays once the bridge is ready, apps are listed and no RAM figures are pending. */
 export function confettiDue(state: HomeState): boolean {
@@ -23,27 +31,14 @@ export function playHomeConfetti(
   random: () => number = Math.random,
   now: () => number = Date.now,
 ): () => void {
-  const end = now() + SHOW_MS;
+  const end = now() + CONFETTI_BURST_MS;
   const timer = setInterval(() => {
     if (now() > end) {
       clearInterval(timer);
       return;
     }
-    launchConfetti({
-      particleCount: 30,
-      angle: 90,
-      spread: 70,
-      startVelocity: 45,
-      decay: 0.9,
-      gravity: 1,
-      drift: 0,
-      flat: false,
-      ticks: 200,
-      origin: { x: random(), y: random() - 0.2 },
-      scalar: 1,
-      colors: COLORS,
-    });
-  }, BURST_EVERY_MS);
+    launchConfetti(confettiShot(SHOT, random));
+  }, CONFETTI_BURST_EVERY_MS);
   return () => clearInterval(timer);
 }
 

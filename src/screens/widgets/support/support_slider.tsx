@@ -11,32 +11,27 @@ import { useLoc } from '../../../core/localizations_context';
 import { useColorScheme } from '../../../core/theme/color_scheme_context';
 import type { AppLocalizations } from '../../../l10n/gen/app_localizations';
 import { launchConfetti } from '../../../platform/confetti';
+import {
+  CONFETTI_BURST_EVERY_MS,
+  CONFETTI_BURST_MS,
+  confettiShot,
+  type ConfettiShotStyle,
+} from '../common/confetti_options';
 import { BouncingStars } from './bouncing_stars';
 import { PageView } from './page_view';
 import { TipSlideCard } from './tip_slide_card';
 
 const ADVANCE_EVERY_MS = 4000;
 const TURN_MS = 400;
-const BURST_EVERY_MS = 250;
-const BURST_MS = 3000;
-const CONFETTI_COLORS = ['#26CCFF', '#A25AFD', '#FF5E7E', '#88FF5A', '#FCFF42', '#FFA62D'];
+/** 20 tumbling pieces a shot. */
+const SHOT: ConfettiShotStyle = {
+  particleCount: 20,
+  spread: 60,
+  colors: ['#26CCFF', '#A25AFD', '#FF5E7E', '#88FF5A', '#FCFF42', '#FFA62D'],
+};
 
-/** One shot of 20 tumbling pieces thrown upwards from a random point (up to 20 % above the top). */
 function fireShot(random: () => number): void {
-  launchConfetti({
-    particleCount: 20,
-    angle: 90,
-    spread: 60,
-    startVelocity: 45,
-    decay: 0.9,
-    gravity: 1,
-    drift: 0,
-    flat: false,
-    ticks: 200,
-    scalar: 1,
-    colors: CONFETTI_COLORS,
-    origin: { x: random(), y: random() - 0.2 },
-  });
+  launchConfetti(confettiShot(SHOT, random));
 }
 
 type TextKey = {
@@ -129,7 +124,7 @@ export function SupportSlider({ confettiOnPageChange }: { confettiOnPageChange: 
       fireShot(random);
       return;
     }
-    const end = Date.now() + BURST_MS;
+    const end = Date.now() + CONFETTI_BURST_MS;
     const timer = setInterval(() => {
       if (Date.now() >= end || !isMounted.current) {
         clearInterval(timer);
@@ -137,7 +132,7 @@ export function SupportSlider({ confettiOnPageChange }: { confettiOnPageChange: 
         return;
       }
       fireShot(random);
-    }, BURST_EVERY_MS);
+    }, CONFETTI_BURST_EVERY_MS);
     burstTimers.current.add(timer);
   }, []);
 
