@@ -391,7 +391,7 @@ function renderLookup(present: readonly LocaleClass[]): string {
     .filter((localeClass) => localeClass.base === undefined)
     .map(({ name }) => `      case ${literal(name)}:\n        return new ${className(name)}();`);
   return `${header}
-import { canonicalLocale, ${regional.length > 0 ? 'localeNameOf, ' : ''}unsupportedLocaleError, type AppLocale } from '../locale';
+import { canonicalLocale, ${regional.length > 0 ? 'localeNameOf, ' : ''}unsupportedLocaleError, type LocaleCodes } from '../locale_codes';
 import { AppLocalizations } from './app_localizations_base';
 ${imports.join('\n')}
 
@@ -399,14 +399,14 @@ export { AppLocalizations };
 export type { TextDirection } from './app_localizations_base';
 
 /** The locales that have a catalogue class, in the order the app frame lists them. */
-export const supportedLocales: readonly AppLocale[] = [
+export const supportedLocales: readonly LocaleCodes[] = [
 ${locales.join('\n')}
 ];
 
 const supportedLanguages: ReadonlySet<string> = new Set([${languages.map(literal).join(', ')}]);
 
 /** True when the locale's canonical language code has texts; script and country are not looked at. */
-export function isSupported(locale: AppLocale | string): boolean {
+export function isSupported(locale: LocaleCodes | string): boolean {
   const canonical = canonicalLocale(locale);
   return canonical !== null && supportedLanguages.has(canonical.languageCode);
 }
@@ -415,7 +415,7 @@ export function isSupported(locale: AppLocale | string): boolean {
  * A new catalogue for \`locale\`: the class of its exact language and country first, then the class of
  * its language. Throws for a locale that \`isSupported\` rejects.
  */
-export function lookupAppLocalizations(locale: AppLocale | string): AppLocalizations {
+export function lookupAppLocalizations(locale: LocaleCodes | string): AppLocalizations {
   const canonical = canonicalLocale(locale);
   if (canonical !== null) {
 ${regionalSwitch}    switch (canonical.languageCode) {

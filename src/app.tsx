@@ -20,7 +20,7 @@ import { NativeThemeSync } from './core/theme/native_theme_sync';
 import { ThemeChangeAnimation } from './core/theme/theme_change_animation';
 import { ThemeBloc, type AppThemeMode } from './core/theme/theme_bloc';
 import { lookupAppLocalizations, supportedLocales } from './l10n/gen/app_localizations';
-import { localeNameOf, canonicalLocale } from './l10n/locale';
+import { localeNameOf, canonicalLocale } from './l10n/locale_codes';
 import { Locale } from './models/locale';
 import { SnackBarHost } from './utils/snackbar_helper';
 import { useBlocListener, useBlocSelector } from './platform/bloc/react';

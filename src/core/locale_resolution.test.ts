@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { supportedLocales } from '../l10n/gen/app_localizations';
-import type { AppLocale } from '../l10n/locale';
+import type { LocaleCodes } from '../l10n/locale_codes';
 import { Locale } from '../models/locale';
 import { resolveLocale } from './locale_resolution';
 
 // The frame's list, in its order.
-const SUPPORTED: readonly AppLocale[] = [
+const SUPPORTED: readonly LocaleCodes[] = [
   'ar',
   'bn',
   'de',
@@ -31,7 +31,7 @@ const SUPPORTED: readonly AppLocale[] = [
   return { languageCode, countryCode };
 });
 
-const tagOf = (locale: AppLocale) => [locale.languageCode, locale.countryCode].filter(Boolean).join('-');
+const tagOf = (locale: LocaleCodes) => [locale.languageCode, locale.countryCode].filter(Boolean).join('-');
 
 describe('resolveLocale', () => {
   it('is given the frame list by the catalogue', () => {

@@ -1,13 +1,13 @@
-import { canonicalLocale, type AppLocale, type CanonicalLocale } from '../l10n/locale';
+import { canonicalLocale, type LocaleCodes, type CanonicalLocale } from '../l10n/locale_codes';
 
-const ENGLISH: AppLocale = Object.freeze({ languageCode: 'en' });
+const ENGLISH: LocaleCodes = Object.freeze({ languageCode: 'en' });
 
 /**
  * The supported locale whose texts serve `requested` (the chosen locale, else the device's first one):
  * the entry of the same language and country, else the language's plain entry, else its first entry,
  * else English. Codes are compared in canonical form ("in" is "id"); scripts are not compared.
  */
-export function resolveLocale(requested: AppLocale | null, supported: readonly AppLocale[]): AppLocale {
+export function resolveLocale(requested: LocaleCodes | null, supported: readonly LocaleCodes[]): LocaleCodes {
   const wanted = requested === null ? null : canonicalLocale(requested);
   const offered = supported.map((entry) => ({ entry, codes: canonicalLocale(entry) }));
   const find = (test: (codes: CanonicalLocale) => boolean) =>

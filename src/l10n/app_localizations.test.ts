@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AppLocale } from './locale';
+import type { LocaleCodes } from './locale_codes';
 import { AppLocalizations, isSupported, lookupAppLocalizations } from './gen/app_localizations';
 import { AppLocalizationsDe, AppLocalizationsDeAt } from './gen/app_localizations_de';
 import { AppLocalizationsEn } from './gen/app_localizations_en';
@@ -13,7 +13,7 @@ import { AppLocalizationsZh } from './gen/app_localizations_zh';
 import { selectPluralForm, type PluralForms } from './plural_message';
 
 describe('lookupAppLocalizations', () => {
-  it.each<[string, AppLocale | string, abstract new (...args: never[]) => AppLocalizations, string]>([
+  it.each<[string, LocaleCodes | string, abstract new (...args: never[]) => AppLocalizations, string]>([
     ['de with AT', { languageCode: 'de', countryCode: 'AT' }, AppLocalizationsDeAt, 'de_AT'],
     ['de with CH', { languageCode: 'de', countryCode: 'CH' }, AppLocalizationsDe, 'de'],
     ['de without a country', { languageCode: 'de' }, AppLocalizationsDe, 'de'],
@@ -49,7 +49,7 @@ describe('lookupAppLocalizations', () => {
 });
 
 describe('isSupported', () => {
-  it.each<[AppLocale | string, boolean]>([
+  it.each<[LocaleCodes | string, boolean]>([
     [{ languageCode: 'in' }, true],
     [{ languageCode: 'de', countryCode: 'LI' }, true],
     [{ languageCode: 'zh', scriptCode: 'Hant', countryCode: 'TW' }, true],

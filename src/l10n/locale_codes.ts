@@ -1,9 +1,8 @@
-/** A locale as the text catalogue is chosen by: a language with an optional script and country. */
-export interface AppLocale {
-  readonly languageCode: string;
-  readonly scriptCode?: string | null;
-  readonly countryCode?: string | null;
-}
+// The codes of a `Locale` as the text catalogue is chosen by them, canonical and as catalogue names.
+import type { Locale } from '../models/locale';
+
+/** A `Locale`'s codes, script and country optional: a `Locale` is one, and so is a plain object of them. */
+export type LocaleCodes = Pick<Locale, 'languageCode'> & Partial<Pick<Locale, 'scriptCode' | 'countryCode'>>;
 
 /** Language and country codes with deprecated codes replaced by their current ones. */
 export interface CanonicalLocale {
@@ -16,7 +15,7 @@ export interface CanonicalLocale {
  * region codes ("BU", "DD", "ZR", ...) are replaced as the IANA registry gives them. A text is read as a
  * BCP 47 tag ("de-AT"; "de_AT" too). Null when the codes are not well-formed.
  */
-export function canonicalLocale(locale: AppLocale | string): CanonicalLocale | null {
+export function canonicalLocale(locale: LocaleCodes | string): CanonicalLocale | null {
   try {
     const intl =
       typeof locale === 'string'
@@ -38,7 +37,7 @@ export function localeNameOf(locale: CanonicalLocale): string {
 }
 
 /** The error of a lookup for a locale that no catalogue class serves. */
-export function unsupportedLocaleError(locale: AppLocale | string): Error {
+export function unsupportedLocaleError(locale: LocaleCodes | string): Error {
   const canonical = canonicalLocale(locale);
   const name =
     canonical !== null
