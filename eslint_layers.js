@@ -1,6 +1,11 @@
 // Who may import whom: the layers of src/, the host kept away from the views, the container reached only
 // at the top of the view tree, and the globals each runtime really has.
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import globals from 'globals';
+
+const SRC = fileURLToPath(new URL('./src', import.meta.url));
 
 /** The folders of src/ a folder of a lower layer may import besides itself; absent: it may import any. */
 const MAY_IMPORT = {
@@ -12,18 +17,10 @@ const MAY_IMPORT = {
   l10n: ['platform', 'models'],
 };
 
-const FOLDERS = [
-  'platform',
-  'models',
-  'parsers',
-  'services',
-  'bloc',
-  'core',
-  'screens',
-  'utils',
-  'l10n',
-  'testing',
-];
+/** The folders of src/; one added later is above every layer until `MAY_IMPORT` places it. */
+const FOLDERS = readdirSync(SRC, { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
 
 /**
  * Modules of core/ that the lower layers may use: the debug log every container writes to, which the
@@ -33,8 +30,13 @@ const CORE_LEAVES = ['utils/error_log'];
 
 const LAYER_ORDER = 'platform ← models ← parsers ← services ← bloc ← core/screens';
 
-/** Folders nest at most this deep below src/. */
-const MAX_DEPTH = 6;
+/** How many folders deep below src/ the deepest one lies. */
+function depthBelow(directory) {
+  const folders = readdirSync(directory, { withFileTypes: true }).filter((entry) => entry.isDirectory());
+  return Math.max(0, ...folders.map((entry) => 1 + depthBelow(join(directory, entry.name))));
+}
+
+const MAX_DEPTH = depthBelow(SRC);
 
 /** The relative path from a file `depth` folders below src/ up to src/, as a pattern. */
 const up = (depth) => (depth === 0 ? '\\./' : `(\\.\\./){${depth}}`);

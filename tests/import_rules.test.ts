@@ -32,6 +32,7 @@ describe('layers of the app', () => {
     ['a bloc', 'src/bloc/home_bloc/fixture.ts', '../../core/theme/theme_bloc'],
     ['a bloc', 'src/bloc/home_bloc/fixture.ts', '../../screens/home_screen'],
     ['a bloc', 'src/bloc/home_bloc/fixture.ts', '../../utils/format_utils'],
+    ['a bloc', 'src/bloc/home_bloc/fixture.ts', '../../testing/view_test_frame'],
     ['the platform layer', 'src/platform/messenger/fixture.ts', '../../models/locale'],
     ['the catalogue of texts', 'src/l10n/fixture.ts', '../services/shizuku_service'],
     ['a model test', 'src/models/fixture.test.ts', '../services/process_service'],
