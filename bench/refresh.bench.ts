@@ -1,10 +1,11 @@
-// A full silent refresh of the home list against the demo device through the host, at 100, 400 and
-// 1,600 apps, beside the same reports fetched as raw text over the same socket (the wire's own cost),
+// A full silent refresh of the home list against the demo device through the host (in a process of its
+// own, as the page meets it), at 100, 400 and 1,600 apps, beside the same reports fetched as raw text
+// over the same socket (the wire's own cost),
 // and split into command time (the three reports over the bridge, the services report streamed line by
 // line), parse time (the process service on replayed reports) and container time (the home container
 // on replayed results), all measured in the same run.
-import { createDemoDevice } from '../host/device/demo/demo_device';
-import { startHost } from '../host/server';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import { connectTestClient } from '../host/test_client';
 import { HomeBloc, type HomeBridge, type HomeProcessSource } from '../src/bloc/home_bloc/home_bloc';
 import { HomeEvent } from '../src/bloc/home_bloc/home_event';
@@ -26,7 +27,7 @@ import {
 import { ShizukuService } from '../src/services/shizuku_service';
 
 const ROUNDS = 15;
-const APP_COUNTS = process.env.APPS ? [Number(process.env.APPS)] : [100, 400, 1600];
+const APP_COUNTS = [100, 400, 1600];
 
 interface Reports {
   readonly meminfo: string;
@@ -137,9 +138,31 @@ const readyBridge: HomeBridge = {
   initialize: async () => true,
 };
 
+const PROJECT_ROOT = fileURLToPath(new URL('..', import.meta.url));
+
+/** The host program on a demo device of `appCount` apps, in its own process, once it prints its address. */
+async function startHostProcess(
+  appCount: number,
+): Promise<{ child: ChildProcess; port: number; token: string }> {
+  const args = ['--import', 'tsx', 'host/main.ts', '--device', 'demo', '--demo-apps', String(appCount)];
+  const child = spawn(process.execPath, [...args, '--port', '0', '--no-build'], {
+    cwd: PROJECT_ROOT,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  let printed = '';
+  const address = await new Promise<RegExpExecArray>((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`The host ended (${code}) before printing its address`)));
+    child.stdout!.on('data', (chunk: Buffer) => {
+      printed += chunk.toString();
+      const match = /127\.0\.0\.1:(\d+)\/\?token=([^\s&]+)/.exec(printed);
+      if (match) resolve(match);
+    });
+  });
+  return { child, port: Number(address[1]), token: address[2] };
+}
+
 async function measure(appCount: number): Promise<{ apps: number; fullMs: number; rawMs: number }> {
-  const device = createDemoDevice({ seed: 1, appCount, root: true, shizuku: true });
-  const host = await startHost({ device, port: 0, ensureBuild: false });
+  const host = await startHostProcess(appCount);
   const client = await connectTestClient(host);
   const store = new BufferedKeyValueStore(new Map(), { setMany: async () => {} }, 60_000);
   setPersistenceStore(store);
@@ -179,8 +202,9 @@ async function measure(appCount: number): Promise<{ apps: number; fullMs: number
     return { apps, fullMs, rawMs };
   } finally {
     client.close();
-    await host.close();
-    await device.close();
+    const ended = new Promise((resolve) => host.child.once('exit', resolve));
+    host.child.kill('SIGTERM');
+    await ended;
   }
 }
 
