@@ -205,7 +205,7 @@ describe('app details on a rooted demo device', () => {
     expect(updates.length).toBeGreaterThan(0);
     expect(updates.filter((update) => update !== 'done')).toEqual([]);
     expect(opened.errors).toEqual([]);
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await homeList(page, 1).waitFor();
   });
 
@@ -216,7 +216,7 @@ describe('app details on a rooted demo device', () => {
     });
     const rows = homeList(page, 2).locator('[data-package]');
     await openDetails(page, rows.nth(4));
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await header(page).waitFor({ state: 'detached' });
     expect(await page.getByRole('tab', { name: /^System/ }).getAttribute('aria-selected')).toBe('true');
     expect(await scrollTopOf(page, 2)).toBe(252);
@@ -238,14 +238,14 @@ describe('app details on a rooted demo device', () => {
     await page.getByText('Refreshed successfully').first().waitFor({ timeout: 15_000 });
     await headerFollowsRow(page, 1, packageName);
 
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByRole('button', { name: /^Auto-refresh/ }).click();
     await page.getByRole('menuitem', { name: '1s' }).click();
     await openDetails(page, homeRow(page, 1, packageName));
     const automatic = device.refreshes();
     await expect.poll(() => device.refreshes(), { timeout: 15_000 }).toBeGreaterThanOrEqual(automatic + 2);
     await headerFollowsRow(page, 1, packageName);
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByRole('button', { name: /^Auto-refresh/ }).click();
     await page.getByRole('menuitem', { name: 'Stop' }).click();
     expect(opened.errors).toEqual([]);
@@ -281,7 +281,7 @@ describe('app details on a rooted demo device', () => {
       expect(text).toMatch(/PID: \d+/);
       expect(text).toMatch(/\d+\.\d\d (KB|MB|GB)/);
     }
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     expect(opened.errors).toEqual([]);
   });
 
@@ -299,7 +299,7 @@ describe('app details on a rooted demo device', () => {
     // A tap above the sheet closes it.
     await page.mouse.click(195, 120);
     await sheet.waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await header(page).waitFor({ state: 'detached' });
   });
 
@@ -310,7 +310,7 @@ describe('app details on a rooted demo device', () => {
     for (let index = 0; index < 8 && packageName === ''; index++) {
       const opened = await openDetails(page, rows.nth(index));
       if ((await chipCount(page, 'Processes')) >= 2) packageName = opened;
-      else await page.getByRole('button', { name: 'Back' }).click();
+      else await page.getByRole('button', { name: 'Back', exact: true }).click();
     }
     expect(packageName).not.toBe('');
     const processes = await chipCount(page, 'Processes');
@@ -328,7 +328,7 @@ describe('app details on a rooted demo device', () => {
     expect(await items.filter({ hasText: `PID: ${pid}` }).count()).toBe(0);
     expect(await chipCount(page, 'Processes')).toBe(processes - 1);
     expect(await header(page).getByText(packageName, { exact: true }).count()).toBe(1);
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     expect(opened.errors).toEqual([]);
   });
 
@@ -340,7 +340,7 @@ describe('app details on a rooted demo device', () => {
     await pullDetails(page);
     await page.getByText('No output', { exact: true }).waitFor({ timeout: 15_000 });
     expect(await header(page).count()).toBe(0);
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect.poll(() => homeRow(page, 1, packageName).count()).toBe(0);
     expect(opened.errors).toEqual([]);
   });
@@ -363,7 +363,7 @@ describe('app details on a rooted demo device', () => {
     address.pathname = '/app-details';
     await lost.goto(address.href);
     await lost.getByText('App information not found').waitFor({ timeout: 20_000 });
-    await lost.getByRole('button', { name: 'Back' }).click();
+    await lost.getByRole('button', { name: 'Back', exact: true }).click();
     await lost.locator('[data-testid="app-list-0"]').waitFor({ timeout: 30_000 });
     expect(new URL(lost.url()).pathname).toBe('/');
     await context.close();

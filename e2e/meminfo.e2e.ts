@@ -202,7 +202,7 @@ describe('memory profile and comparison on the demo device', () => {
 
   it('compares from the home menu: the pick prompt, then both apps side by side', async () => {
     await goHome();
-    await page.locator('button[aria-haspopup="menu"][aria-label="About"]').click();
+    await page.locator('button[aria-haspopup="menu"][aria-label="Show menu"]').click();
     await page.getByRole('menuitem', { name: 'Compare' }).click();
     await compareScreen().getByText('Select an app to compare').waitFor();
     await compareScreen().getByRole('button', { name: 'Select app...' }).click();

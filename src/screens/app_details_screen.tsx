@@ -23,7 +23,7 @@ import type { AppProcessInfo } from '../models/app_process_info';
 import { BlocProvider, useBlocListener, useBlocSelector } from '../platform/bloc/react';
 import { getIt } from '../platform/di/get_it';
 import { SnackBarHelper } from '../utils/snackbar_helper';
-import { AppCommandsPlaceholder as AppCommandsSheet } from './widgets/app_details/app_commands_placeholder';
+import { UsefulCommandsBottomSheet as AppCommandsSheet } from './widgets/useful_commands/useful_commands_bottom_sheet';
 import { AppDetailsDescription } from './widgets/app_details/app_details_description';
 import { AppDetailsFilter } from './widgets/app_details/app_details_filter';
 import { AppDetailsFilterChips } from './widgets/app_details/app_details_filter_chips';

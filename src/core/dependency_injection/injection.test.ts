@@ -8,6 +8,7 @@ import { LanguageBloc } from '../../bloc/language_bloc/language_bloc';
 import { MeminfoBloc } from '../../bloc/meminfo_bloc/meminfo_bloc';
 import { StatsBloc } from '../../bloc/stats_bloc/stats_bloc';
 import { StopServiceBloc } from '../../bloc/stop_service_bloc/stop_service_bloc';
+import { UsefulCommandsBloc } from '../../bloc/useful_commands_bloc/useful_commands_bloc';
 import { WorkingModeBloc } from '../../bloc/working_mode_bloc/working_mode_bloc';
 import { getIt } from '../../platform/di/get_it';
 import {
@@ -54,6 +55,7 @@ describe('configureDependencies', () => {
     ['ChangelogService', ChangelogService],
     ['ContributorsService', ContributorsService],
     ['AboutBloc', AboutBloc],
+    ['UsefulCommandsBloc', UsefulCommandsBloc],
     ['CommandLogBloc', CommandLogBloc],
   ])('gives every request for %s the same instance', (_name, type) => {
     expect(getIt.get(type)).toBe(getIt.get(type));

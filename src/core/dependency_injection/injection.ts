@@ -8,6 +8,7 @@ import { LanguageBloc } from '../../bloc/language_bloc/language_bloc';
 import { MeminfoBloc } from '../../bloc/meminfo_bloc/meminfo_bloc';
 import { StatsBloc } from '../../bloc/stats_bloc/stats_bloc';
 import { StopServiceBloc } from '../../bloc/stop_service_bloc/stop_service_bloc';
+import { UsefulCommandsBloc } from '../../bloc/useful_commands_bloc/useful_commands_bloc';
 import { WorkingModeBloc } from '../../bloc/working_mode_bloc/working_mode_bloc';
 import { getIt } from '../../platform/di/get_it';
 import { AppInfoService } from '../../services/app_info_service';
@@ -35,6 +36,7 @@ export function configureDependencies(): typeof getIt {
   container.registerLazySingleton(LanguageBloc, () => new LanguageBloc());
   container.registerLazySingleton(StatsBloc, () => new StatsBloc());
   container.registerLazySingleton(ThemeBloc, () => new ThemeBloc());
+  container.registerLazySingleton(UsefulCommandsBloc, () => new UsefulCommandsBloc());
   // Its own channel client, not one from the container.
   container.registerLazySingleton(AppInfoService, () => new AppInfoService(new ShizukuHostApi()));
   container.registerLazySingleton(ChangelogService, () => new ChangelogService());
