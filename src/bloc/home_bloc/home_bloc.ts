@@ -227,12 +227,28 @@ export class HomeBloc extends PersistedBloc<HomeEvent, HomeState> {
     emit(HomeState.loading({ value: this.model.copyWith({ isLoadingRam: true }), message: 'loadingApps' }));
     const previous = this.previousApps;
     const received = new Map<string, AppProcessInfo>();
+    let lastEmitted: HomeState | null = null;
     for await (const phase of this.processService.loadRunningApps()) {
       switch (phase.kind) {
         case 'appReceived': {
-          received.set(phase.app.packageName, sharedApp(phase.app, previous));
-          const value = this.model.copyWith({ allApps: [...received.values()], isLoadingRam: true });
-          emit(HomeState.loading({ value, message: null }));
+          const app = sharedApp(phase.app, previous);
+          const replaced = received.get(app.packageName);
+          received.set(app.packageName, app);
+          // Frozen as built, so that the model takes this one copy as it stands.
+          const allApps = Object.freeze([...received.values()]);
+          const state = HomeState.loading({
+            value: this.model.copyWith({ allApps, isLoadingRam: true }),
+            message: null,
+          });
+          // Still on this load's last state, a new app or a changed one makes a state that differs from
+          // it in the list alone, so the whole list need not be compared.
+          const differs =
+            lastEmitted !== null &&
+            this.state === lastEmitted &&
+            (replaced === undefined || !replaced.equals(app));
+          if (differs) emit.distinct(state);
+          else emit(state);
+          lastEmitted = this.state;
           break;
         }
         case 'appsEnded':
