@@ -4,9 +4,8 @@
 // and split into command time (the three reports over the bridge, the services report streamed line by
 // line), parse time (the process service on replayed reports) and container time (the home container
 // on replayed results), all measured in the same run.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
 import { connectTestClient } from '../host/test_client';
+import { startHostProcess, stopHostProcess } from './host_process';
 import { HomeBloc, type HomeBridge, type HomeProcessSource } from '../src/bloc/home_bloc/home_bloc';
 import { HomeEvent } from '../src/bloc/home_bloc/home_event';
 import type { AppProcessInfo } from '../src/models/app_process_info';
@@ -138,29 +137,6 @@ const readyBridge: HomeBridge = {
   initialize: async () => true,
 };
 
-const PROJECT_ROOT = fileURLToPath(new URL('..', import.meta.url));
-
-/** The host program on a demo device of `appCount` apps, in its own process, once it prints its address. */
-async function startHostProcess(
-  appCount: number,
-): Promise<{ child: ChildProcess; port: number; token: string }> {
-  const args = ['--import', 'tsx', 'host/main.ts', '--device', 'demo', '--demo-apps', String(appCount)];
-  const child = spawn(process.execPath, [...args, '--port', '0', '--no-build'], {
-    cwd: PROJECT_ROOT,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  let printed = '';
-  const address = await new Promise<RegExpExecArray>((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`The host ended (${code}) before printing its address`)));
-    child.stdout!.on('data', (chunk: Buffer) => {
-      printed += chunk.toString();
-      const match = /127\.0\.0\.1:(\d+)\/\?token=([^\s&]+)/.exec(printed);
-      if (match) resolve(match);
-    });
-  });
-  return { child, port: Number(address[1]), token: address[2] };
-}
-
 async function measure(appCount: number): Promise<{ apps: number; fullMs: number; rawMs: number }> {
   const host = await startHostProcess(appCount);
   const client = await connectTestClient(host);
@@ -202,9 +178,7 @@ async function measure(appCount: number): Promise<{ apps: number; fullMs: number
     return { apps, fullMs, rawMs };
   } finally {
     client.close();
-    const ended = new Promise((resolve) => host.child.once('exit', resolve));
-    host.child.kill('SIGTERM');
-    await ended;
+    await stopHostProcess(host);
   }
 }
 
