@@ -1,6 +1,7 @@
 // The host program in a process of its own, as the page meets it, for the benchmarks.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import type { HomeBridge } from '../src/bloc/home_bloc/home_bloc';
 
 const PROJECT_ROOT = fileURLToPath(new URL('..', import.meta.url));
 
@@ -31,3 +32,13 @@ export async function stopHostProcess(host: { readonly child: ChildProcess }): P
   host.child.kill('SIGTERM');
   await ended;
 }
+
+/** A command bridge whose checks all pass at once. */
+export const readyBridge: HomeBridge = {
+  checkRootPermission: async () => true,
+  requestRootPermission: async () => true,
+  isShizukuRunning: async () => true,
+  checkPermission: async () => true,
+  requestPermission: async () => true,
+  initialize: async () => true,
+};

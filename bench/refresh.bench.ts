@@ -5,8 +5,8 @@
 // line), parse time (the process service on replayed reports) and container time (the home container
 // on replayed results), all measured in the same run.
 import { connectTestClient } from '../host/test_client';
-import { startHostProcess, stopHostProcess } from './host_process';
-import { HomeBloc, type HomeBridge, type HomeProcessSource } from '../src/bloc/home_bloc/home_bloc';
+import { readyBridge, startHostProcess, stopHostProcess } from './host_process';
+import { HomeBloc, type HomeProcessSource } from '../src/bloc/home_bloc/home_bloc';
 import { HomeEvent } from '../src/bloc/home_bloc/home_event';
 import type { AppProcessInfo } from '../src/models/app_process_info';
 import type { SystemRamInfo } from '../src/models/system_ram_info';
@@ -127,15 +127,6 @@ function silentLoad(bloc: HomeBloc, store: BufferedKeyValueStore): Promise<void>
     bloc.add(HomeEvent.loadData({ silent: true, notify: true }));
   });
 }
-
-const readyBridge: HomeBridge = {
-  checkRootPermission: async () => true,
-  requestRootPermission: async () => true,
-  isShizukuRunning: async () => true,
-  checkPermission: async () => true,
-  requestPermission: async () => true,
-  initialize: async () => true,
-};
 
 async function measure(appCount: number): Promise<{ apps: number; fullMs: number; rawMs: number }> {
   const host = await startHostProcess(appCount);

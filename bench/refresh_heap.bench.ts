@@ -6,27 +6,18 @@
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { connectTestClient } from '../host/test_client';
-import { HomeBloc, type HomeBridge } from '../src/bloc/home_bloc/home_bloc';
+import { HomeBloc } from '../src/bloc/home_bloc/home_bloc';
 import { HomeEvent } from '../src/bloc/home_bloc/home_event';
 import { BufferedKeyValueStore, setPersistenceStore } from '../src/platform/storage/key_value_store';
 import { CommandLogService } from '../src/services/command_log_service';
 import { ProcessService } from '../src/services/process_service';
 import { ShizukuService } from '../src/services/shizuku_service';
-import { startHostProcess, stopHostProcess } from './host_process';
+import { readyBridge, startHostProcess, stopHostProcess } from './host_process';
 
 const APPS = 400;
 const FIRST = 100;
 const TOTAL = 1000;
 const CHILD_FLAG = '--heap-child';
-
-const readyBridge: HomeBridge = {
-  checkRootPermission: async () => true,
-  requestRootPermission: async () => true,
-  isShizukuRunning: async () => true,
-  checkPermission: async () => true,
-  requestPermission: async () => true,
-  initialize: async () => true,
-};
 
 function autoUpdateTick(bloc: HomeBloc): Promise<void> {
   return new Promise((resolve, reject) => {
