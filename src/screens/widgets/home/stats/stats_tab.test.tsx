@@ -109,6 +109,27 @@ describe('StatsTab', () => {
     );
   });
 
+  it('mounts the charts of a long list one after the other, each in a task of its own', async () => {
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 360, 250));
+    const apps = Array.from({ length: 300 }, (_, i) =>
+      statsApp(packageOf(i), { ramMb: 10 + i, processes: 1, services: 1, state: 'fg' }),
+    );
+    const ram = new SystemRamInfo({ totalRamKb: 8_000_000, usedRamKb: 6_000_000 });
+    setPersistenceStore(
+      new MemoryKeyValueStore({
+        [HOME_STORAGE_KEY]: { allApps: apps.map((app) => app.toJson()), systemRamInfo: ram.toJson() },
+      }),
+    );
+    homeBloc = new HomeBloc(new FakeBridge(), new ProcessService(new FakeCommandHost().service));
+    render(
+      <StatsTestFrame homeBloc={homeBloc}>
+        <StatsTab tabIndex={3} />
+      </StatsTestFrame>,
+    );
+    expect(cardTitles()).toEqual(TITLES.slice(0, 1));
+    await vi.waitFor(() => expect(cardTitles()).toEqual(TITLES), { timeout: 5000 });
+  });
+
   it.each([
     // RAM not merged yet and no device figures: only the charts that need neither.
     ['apps without RAM', [0, 0, 0], false, [3, 5, 9, 10]],
