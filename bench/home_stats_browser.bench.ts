@@ -30,6 +30,7 @@ interface Visit {
   readonly frameP95Ms: number;
   readonly frameLongestMs: number;
   readonly frames: number;
+  readonly reloadLongestTaskMs: number;
 }
 
 // Page code goes in as text: the bench's own compiler would add helpers the page does not have.
@@ -80,13 +81,16 @@ async function visit(page: Page): Promise<Visit> {
 
   await page.getByRole('tab').first().click();
   await page.waitForFunction('window.__listComplete()', undefined, { timeout: 60_000 });
+  const reloadStart = (await page.evaluate(TWO_FRAMES_LATER)) as number;
   const frames = (await page.evaluate(RELOAD_FRAMES)) as number[];
+  const reloadLongestTaskMs = await longestSince(page, reloadStart);
   const sorted = [...frames].sort((a, b) => a - b);
   return {
     statsLongestMs,
     frameP95Ms: sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))],
     frameLongestMs: sorted.at(-1) ?? 0,
     frames: frames.length,
+    reloadLongestTaskMs,
   };
 }
 
@@ -105,6 +109,8 @@ export async function run(): Promise<void> {
       `  visible reload: 95th-percentile frame ${p95.toFixed(1)} ms (aim <= 20), longest ${longest.toFixed(0)} ms, ` +
         `${median(visits.map((each) => each.frames))} frames; p95 over a 60 Hz frame: ${(p95 / (1000 / 60)).toFixed(2)}x`,
     );
+    const reloadTask = median(visits.map((each) => each.reloadLongestTaskMs));
+    console.log(`  visible reload: longest main-thread task ${reloadTask.toFixed(0)} ms`);
   } finally {
     await close();
   }
