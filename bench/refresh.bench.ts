@@ -1,16 +1,19 @@
-// A full silent refresh of the home list against the 400-app demo device through the host, split into
-// command time (the three reports over the bridge), parse time (the process service on replayed
-// reports) and container time (the home container on replayed results), all measured in the same run.
-import { createDemoDevice } from '../host/device/demo/demo_device';
-import { startHost } from '../host/server';
+// A full silent refresh of the home list against the demo device through the host (in a process of its
+// own, as the page meets it), at 100, 400 and 1,600 apps, beside the same reports fetched as raw text
+// over the same socket (the wire's own cost),
+// and split into command time (the three reports over the bridge, the services report streamed line by
+// line), parse time (the process service on replayed reports) and container time (the home container
+// on replayed results), all measured in the same run.
 import { connectTestClient } from '../host/test_client';
-import { HomeBloc, type HomeBridge, type HomeProcessSource } from '../src/bloc/home_bloc/home_bloc';
+import { readyBridge, startHostProcess, stopHostProcess } from './host_process';
+import { HomeBloc, type HomeProcessSource } from '../src/bloc/home_bloc/home_bloc';
 import { HomeEvent } from '../src/bloc/home_bloc/home_event';
 import type { AppProcessInfo } from '../src/models/app_process_info';
 import type { SystemRamInfo } from '../src/models/system_ram_info';
 import { streamOf } from '../src/platform/messenger/event_stream';
 import { BufferedKeyValueStore, setPersistenceStore } from '../src/platform/storage/key_value_store';
 import { CommandLogService } from '../src/services/command_log_service';
+import { CommandRequest } from '../src/platform/messenger/host_protocol';
 import { loadPhases } from '../src/services/app_list_load';
 import {
   LRU_COMMAND,
@@ -22,7 +25,8 @@ import {
 } from '../src/services/process_service';
 import { ShizukuService } from '../src/services/shizuku_service';
 
-const ROUNDS = 10;
+const ROUNDS = 15;
+const APP_COUNTS = [100, 400, 1600];
 
 interface Reports {
   readonly meminfo: string;
@@ -31,15 +35,25 @@ interface Reports {
 }
 
 async function median(work: () => Promise<unknown>): Promise<number> {
-  await work();
-  const times: number[] = [];
+  const [ms] = await interleavedMedians([work]);
+  return ms;
+}
+
+/**
+ * Median milliseconds of each of `works`, run in turn round after round (after one warm-up each), so
+ * that all of them meet the same machine load.
+ */
+async function interleavedMedians(works: readonly (() => Promise<unknown>)[]): Promise<number[]> {
+  for (const work of works) await work();
+  const times = works.map((): number[] => []);
   for (let round = 0; round < ROUNDS; round++) {
-    const started = performance.now();
-    await work();
-    times.push(performance.now() - started);
+    for (const [index, work] of works.entries()) {
+      const started = performance.now();
+      await work();
+      times[index].push(performance.now() - started);
+    }
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return times.map((list) => list.sort((a, b) => a - b)[Math.floor(list.length / 2)]);
 }
 
 /** The three reports of one refresh, fetched together as a refresh does. */
@@ -53,6 +67,16 @@ async function fetchReports(shell: ShizukuService): Promise<Reports> {
     })(),
   ]);
   return { meminfo, lru, services };
+}
+
+/** The same three reports as one text each, over the same socket, without the command service. */
+async function fetchRawReports(shell: ShizukuService): Promise<number> {
+  const texts = await Promise.all(
+    [MEMINFO_COMMAND, LRU_COMMAND, SERVICES_COMMAND].map((command) =>
+      shell.api.runCommand(new CommandRequest({ command, mode: shell.workingMode })),
+    ),
+  );
+  return texts.reduce((sum, result) => sum + (result.output?.length ?? 0), 0);
 }
 
 /** Answers the refresh commands at once from `reports`. */
@@ -104,18 +128,8 @@ function silentLoad(bloc: HomeBloc, store: BufferedKeyValueStore): Promise<void>
   });
 }
 
-const readyBridge: HomeBridge = {
-  checkRootPermission: async () => true,
-  requestRootPermission: async () => true,
-  isShizukuRunning: async () => true,
-  checkPermission: async () => true,
-  requestPermission: async () => true,
-  initialize: async () => true,
-};
-
-export async function run(): Promise<void> {
-  const device = createDemoDevice({ seed: 1, appCount: 400, root: true, shizuku: true });
-  const host = await startHost({ device, port: 0, ensureBuild: false });
+async function measure(appCount: number): Promise<{ apps: number; fullMs: number; rawMs: number }> {
+  const host = await startHostProcess(appCount);
   const client = await connectTestClient(host);
   const store = new BufferedKeyValueStore(new Map(), { setMany: async () => {} }, 60_000);
   setPersistenceStore(store);
@@ -123,7 +137,10 @@ export async function run(): Promise<void> {
     const shell = new ShizukuService(new CommandLogService({ maxBytes: 8 * 1024 * 1024 }), client.api);
     await shell.initialize();
     const fullBloc = new HomeBloc(readyBridge, new ProcessService(shell));
-    const fullMs = await median(() => silentLoad(fullBloc, store));
+    const [rawMs, fullMs] = await interleavedMedians([
+      () => fetchRawReports(shell),
+      () => silentLoad(fullBloc, store),
+    ]);
 
     const reports = await fetchReports(shell);
     const commandMs = await median(() => fetchReports(shell));
@@ -134,22 +151,35 @@ export async function run(): Promise<void> {
     const containerMs = await median(() => silentLoad(containerBloc, store));
     await Promise.all([fullBloc.close(), containerBloc.close()]);
 
+    const apps = result.merged.size;
     const size = (reports.meminfo.length + reports.lru.length + reports.services.join('\n').length) / 1024;
-    const parts = commandMs + parseMs + containerMs;
+    const share = (ms: number) => `${ms.toFixed(2)} ms (${((ms / fullMs) * 100).toFixed(0)}%)`;
+    console.log(`silent refresh, ${apps} apps, ${size.toFixed(0)} KB of reports (median of ${ROUNDS}):`);
+    console.log(`  raw reports over the same socket: ${rawMs.toFixed(2)} ms`);
     console.log(
-      `silent refresh, ${result.merged.size} apps, ${size.toFixed(0)} KB of reports (median of ${ROUNDS}):`,
+      `  full refresh through the host: ${fullMs.toFixed(2)} ms = ${(fullMs / rawMs).toFixed(2)}x raw, ` +
+        `${((fullMs / apps) * 1000).toFixed(1)} µs per app`,
     );
-    console.log(`  full refresh through the host: ${fullMs.toFixed(2)} ms`);
-    console.log(`  command time: ${commandMs.toFixed(2)} ms (${((commandMs / fullMs) * 100).toFixed(0)}%)`);
-    console.log(`  parse time: ${parseMs.toFixed(2)} ms (${((parseMs / fullMs) * 100).toFixed(0)}%)`);
+    console.log(`  command time: ${share(commandMs)}`);
+    console.log(`  parse time: ${share(parseMs)}`);
+    console.log(`  container time: ${share(containerMs)}`);
     console.log(
-      `  container time: ${containerMs.toFixed(2)} ms (${((containerMs / fullMs) * 100).toFixed(0)}%)`,
+      `  rest (scheduling between the steps, noise): ${(fullMs - commandMs - parseMs - containerMs).toFixed(2)} ms`,
     );
-    const rest = fullMs - parts;
-    console.log(`  rest (scheduling between the steps, noise): ${rest.toFixed(2)} ms`);
+    return { apps, fullMs, rawMs };
   } finally {
     client.close();
-    await host.close();
-    await device.close();
+    await stopHostProcess(host);
+  }
+}
+
+export async function run(): Promise<void> {
+  const rows = [];
+  for (const appCount of APP_COUNTS) rows.push(await measure(appCount));
+  console.log('full refresh over raw reports, and ms per app:');
+  for (const { apps, fullMs, rawMs } of rows) {
+    console.log(
+      `  ${String(apps).padStart(5)} apps: ${(fullMs / rawMs).toFixed(2)}x, ${(fullMs / apps).toFixed(4)} ms per app`,
+    );
   }
 }

@@ -182,7 +182,8 @@ export class ShizukuService {
   executeCommandStream(command: string): EventStream<string> {
     if (!this.isReady) return streamOf<string>([], new CommandException(NOT_READY));
     const out = new SingleController<string>();
-    let buffer = '';
+    // Joined once at the end, so that the logged output is one flat text, not a chain of pieces.
+    const lines: string[] = [];
     let finished = false;
     const fail = (error: unknown) => {
       if (finished) return;
@@ -196,7 +197,7 @@ export class ShizukuService {
         const subscription = this.openOutputStream().listen({
           next: (line) => {
             if (finished) return;
-            buffer += `${line}\n`;
+            lines.push(line);
             out.add(line);
           },
           error: (error) => {
@@ -206,7 +207,11 @@ export class ShizukuService {
           done: () => {
             if (finished) return;
             finished = true;
-            this.commandLogService.addEntry(command, buffer, { isSuccess: true });
+            // Every line ends with a line break: the empty piece adds the last one.
+            if (lines.length > 0) lines.push('');
+            const output = lines.join('\n');
+            lines.length = 0;
+            this.commandLogService.addEntry(command, output, { isSuccess: true });
             out.close();
           },
         });

@@ -374,6 +374,43 @@ describe('loadData', () => {
   });
 });
 
+describe('stored list', () => {
+  const storedApps = () => (stored().allApps as { packageName: string }[]).map((each) => each.packageName);
+
+  it.each([
+    ['visible', false],
+    ['silent', true],
+  ])('a %s load writes its list once it has ended, not while it runs', async (_case, silent) => {
+    store.write(HOME_STORAGE_KEY, { allApps: [app('com.old').toJson()] });
+    const { bloc, states } = buildBloc();
+    const write = vi.spyOn(store, 'write');
+    const writesDuringLoad: number[] = [];
+    bloc.listen((state) => {
+      if (state.value.isLoadingRam) writesDuringLoad.push(write.mock.calls.length);
+    });
+    bloc.add(HomeEvent.loadData({ silent, notify: false }));
+    await settle();
+    expect(states.filter((state) => state.value.isLoadingRam).length).toBeGreaterThan(silent ? 0 : 5);
+    expect(new Set(writesDuringLoad)).toEqual(new Set([0]));
+    expect(storedApps()).toEqual(['com.a', 'com.b', 'com.c']);
+    expect(stored()).toEqual(bloc.state.value.toJson());
+  });
+
+  it('a setting changed during a load is stored at once, with the list of the last stored document', async () => {
+    store.write(HOME_STORAGE_KEY, { allApps: [app('com.old').toJson()] });
+    const host = demoHost().streamByHand((stream) =>
+      SERVICES.slice(0, 5).forEach((line) => stream.line(line)),
+    );
+    const { bloc } = buildBloc(host);
+    bloc.add(HomeEvent.loadData({ silent: false, notify: false }));
+    await settle();
+    expect(describeState(bloc.state)).toBe('loading() [com.a] ram');
+    bloc.add(HomeEvent.markConfettiShown());
+    await settle();
+    expect([stored().confettiLastShownDate, storedApps()]).toEqual(['2025-03-07', ['com.old']]);
+  });
+});
+
 describe('auto-update', () => {
   beforeEach(() => vi.useFakeTimers());
 

@@ -51,6 +51,17 @@ function isConfettiCooldownActive(date: string | null, today: Date): boolean {
   return days !== null && days < CONFETTI_COOLDOWN_DAYS;
 }
 
+/** True when the two models store the same settings and bookkeeping (everything but the list and figures). */
+function sameStoredSettings(a: HomeStateModel, b: HomeStateModel): boolean {
+  return (
+    a.showCoreApps === b.showCoreApps &&
+    a.confettiShown === b.confettiShown &&
+    a.refreshCount === b.refreshCount &&
+    a.tipsLastShownDate === b.tipsLastShownDate &&
+    a.confettiLastShownDate === b.confettiLastShownDate
+  );
+}
+
 /**
  * The restored state: `success`, with `confettiShown` recomputed from the stored date's cool-down. Null
  * (logged) when the document cannot be read.
@@ -79,10 +90,24 @@ export class HomeBloc extends PersistedBloc<HomeEvent, HomeState> {
     options: HomeBlocOptions = {},
   ) {
     const now = options.now ?? (() => new Date());
+    // The model whose document the store holds. During a load the list is written only once the load
+    // has ended: a state of a load writes nothing unless a stored setting changed, and then it stores
+    // the new setting with the list of the last written document.
+    let written: HomeStateModel | null = null;
+    const documentModel = (model: HomeStateModel) =>
+      written !== null && model.isLoadingRam
+        ? model.copyWith({ allApps: written.allApps, systemRamInfo: written.systemRamInfo })
+        : model;
     super(HomeState.initial({ value: new HomeStateModel() }), {
       storageKey: HOME_STORAGE_KEY,
-      // Built when the store writes, so that a burst of states is serialised once.
-      toJson: (state) => ({ toJSON: () => state.value.toJson() }),
+      toJson: (state) => {
+        const model = documentModel(state.value);
+        written = model;
+        // Built when the store writes, so that a burst of states is serialised once.
+        return { toJSON: () => model.toJson() };
+      },
+      skipWrite: (state) =>
+        written !== null && state.value.isLoadingRam && sameStoredSettings(state.value, written),
       fromJson: (json) => restoredState(json, now()),
       onRestoreError: (error) => logError(error),
     });
@@ -202,12 +227,28 @@ export class HomeBloc extends PersistedBloc<HomeEvent, HomeState> {
     emit(HomeState.loading({ value: this.model.copyWith({ isLoadingRam: true }), message: 'loadingApps' }));
     const previous = this.previousApps;
     const received = new Map<string, AppProcessInfo>();
+    let lastEmitted: HomeState | null = null;
     for await (const phase of this.processService.loadRunningApps()) {
       switch (phase.kind) {
         case 'appReceived': {
-          received.set(phase.app.packageName, sharedApp(phase.app, previous));
-          const value = this.model.copyWith({ allApps: [...received.values()], isLoadingRam: true });
-          emit(HomeState.loading({ value, message: null }));
+          const app = sharedApp(phase.app, previous);
+          const replaced = received.get(app.packageName);
+          received.set(app.packageName, app);
+          // Frozen as built, so that the model takes this one copy as it stands.
+          const allApps = Object.freeze([...received.values()]);
+          const state = HomeState.loading({
+            value: this.model.copyWith({ allApps, isLoadingRam: true }),
+            message: null,
+          });
+          // Still on this load's last state, a new app or a changed one makes a state that differs from
+          // it in the list alone, so the whole list need not be compared.
+          const differs =
+            lastEmitted !== null &&
+            this.state === lastEmitted &&
+            (replaced === undefined || !replaced.equals(app));
+          if (differs) emit.distinct(state);
+          else emit(state);
+          lastEmitted = this.state;
           break;
         }
         case 'appsEnded':

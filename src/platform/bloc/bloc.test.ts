@@ -85,6 +85,22 @@ describe('emissions', () => {
     expect(bloc.state).toEqual(delivered.at(-1));
   });
 
+  it('emits a state given as distinct without comparing it, after the same run checks', () => {
+    const bloc = new CounterBloc(0);
+    const states = record(bloc);
+    bloc.add({ type: 'set', values: [1] });
+    const equalsCalls = vi.fn(() => true);
+    const same = { equals: equalsCalls };
+    bloc.add({ type: 'addAfter', amount: 1, gate: new Promise(() => {}) });
+    bloc.emitters[0].distinct(same);
+    bloc.emitters[0].distinct(same);
+    expect(states).toEqual([1, 'start 1', same, same]);
+    expect(equalsCalls).not.toHaveBeenCalled();
+    void bloc.close();
+    bloc.emitters[0].distinct(2);
+    expect(states).toHaveLength(4);
+  });
+
   it('does not call a listener with the state the bloc starts with, and stops after unsubscribe', () => {
     const bloc = new CounterBloc(5);
     const states: unknown[] = [];

@@ -9,6 +9,11 @@ export { concurrent, debounceRestartable, droppable, restartable, sequential } f
 /** Sets the bloc's state. Once `isDone` (the run was cancelled or finished, or the bloc closed) states are dropped. */
 export interface Emitter<S> {
   (state: S): void;
+  /**
+   * Emits `state` without comparing it with the current state: for a caller that knows the two differ
+   * (comparing long lists element by element on every step of a load costs more than the step).
+   */
+  distinct(state: S): void;
   readonly isDone: boolean;
 }
 
@@ -166,7 +171,7 @@ export abstract class Bloc<E extends { readonly type: string }, S> {
     }
     this.runs.add(run);
 
-    const emit = ((state: S) => {
+    const emitChecked = (state: S, compare: boolean) => {
       if (this.closed || cancelled) return;
       if (done) {
         this.onError(
@@ -174,8 +179,10 @@ export abstract class Bloc<E extends { readonly type: string }, S> {
         );
         return;
       }
-      this.emitState(state);
-    }) as Emitter<S>;
+      this.emitState(state, compare);
+    };
+    const emit = ((state: S) => emitChecked(state, true)) as Emitter<S>;
+    emit.distinct = (state: S) => emitChecked(state, false);
     Object.defineProperty(emit, 'isDone', { get: () => done || this.closed });
 
     const fail = (error: unknown) => {
@@ -192,8 +199,8 @@ export abstract class Bloc<E extends { readonly type: string }, S> {
     return run;
   }
 
-  private emitState(state: S): void {
-    if (this.hasEmitted && statesEqual(state, this.current)) return;
+  private emitState(state: S, compare: boolean): void {
+    if (compare && this.hasEmitted && statesEqual(state, this.current)) return;
     this.hasEmitted = true;
     this.current = state;
     this.deliveries.push(state);

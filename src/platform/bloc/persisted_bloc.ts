@@ -11,6 +11,11 @@ export interface Persistence<S> {
   fromJson(json: unknown): S | null | undefined;
   /** Called when the stored document cannot be read; the bloc then starts from its initial state. */
   onRestoreError?(error: unknown): void;
+  /**
+   * True for a state whose document need not be written: the stored one still holds for it, and a
+   * later state writes. Default: every state is written.
+   */
+  skipWrite?(state: S): boolean;
 }
 
 export abstract class PersistedBloc<E extends { readonly type: string }, S> extends Bloc<E, S> {
@@ -26,6 +31,7 @@ export abstract class PersistedBloc<E extends { readonly type: string }, S> exte
     // save), reaches the container's error hook.
     const failed = (error: unknown) => this.onError(error);
     const save = (state: S) => {
+      if (persistence.skipWrite?.(state)) return;
       try {
         store.write(persistence.storageKey, persistence.toJson(state), failed);
       } catch (error) {

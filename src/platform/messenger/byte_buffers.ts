@@ -6,11 +6,45 @@ export class FormatError extends Error {
   }
 }
 
+// Small byte arrays are cut from a shared block: a stream sends thousands of short messages, and a view
+// on a block costs far less than an array with storage of its own.
+const BLOCK_SIZE = 64 * 1024;
+const SMALL_MAX = 2 * 1024;
+let block = new Uint8Array(BLOCK_SIZE);
+let blockUsed = 0;
+
+/** A new zero-filled byte array of `length` (small ones are views on a shared block; see above). */
+export function newBytes(length: number): Uint8Array {
+  if (length > SMALL_MAX) return new Uint8Array(length);
+  if (blockUsed + length > BLOCK_SIZE) {
+    block = new Uint8Array(BLOCK_SIZE);
+    blockUsed = 0;
+  }
+  const bytes = block.subarray(blockUsed, blockUsed + length);
+  // Kept 8-aligned so that a view's offset within its block never shifts the alignment of its data.
+  blockUsed += (length + 7) & ~7;
+  return bytes;
+}
+
+// The storage of the last finished write buffer, taken by the next one: a stream's events are written
+// one after another, each copied out by `done`, so they can all share one block.
+let spare: Uint8Array | null = null;
+const SPARE_MAX = 64 * 1024;
+
 /** A growable little-endian byte buffer; alignment is counted from the start of the message. */
 export class WriteBuffer {
-  private bytes = new Uint8Array(64);
-  private view = new DataView(this.bytes.buffer);
+  private bytes: Uint8Array;
+  private dataView: DataView | null = null;
   private length = 0;
+
+  constructor() {
+    this.bytes = spare ?? new Uint8Array(1024);
+    spare = null;
+  }
+
+  private get view(): DataView {
+    return (this.dataView ??= new DataView(this.bytes.buffer, this.bytes.byteOffset, this.bytes.byteLength));
+  }
 
   putUint8(value: number): void {
     this.reserve(1);
@@ -93,9 +127,15 @@ export class WriteBuffer {
     if (mod !== 0) this.putBytes(new Uint8Array(alignment - mod));
   }
 
-  /** The bytes written so far (a copy). */
+  /** The bytes written so far (a copy). The buffer is finished: write nothing more to it. */
   done(): Uint8Array {
-    return this.bytes.slice(0, this.length);
+    const result = newBytes(this.length);
+    result.set(this.bytes.subarray(0, this.length));
+    if (this.bytes.length <= SPARE_MAX) spare = this.bytes;
+    this.bytes = new Uint8Array(0);
+    this.dataView = null;
+    this.length = 0;
+    return result;
   }
 
   private reserve(count: number): void {
@@ -105,17 +145,20 @@ export class WriteBuffer {
     const grown = new Uint8Array(size);
     grown.set(this.bytes.subarray(0, this.length));
     this.bytes = grown;
-    this.view = new DataView(grown.buffer);
+    this.dataView = null;
   }
 }
 
 /** Reads a message written by `WriteBuffer`; every read past the end raises `FormatError`. */
 export class ReadBuffer {
-  private readonly view: DataView;
+  private dataView: DataView | null = null;
   private position = 0;
 
-  constructor(private readonly bytes: Uint8Array) {
-    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  constructor(private readonly bytes: Uint8Array) {}
+
+  private get view(): DataView {
+    const bytes = this.bytes;
+    return (this.dataView ??= new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength));
   }
 
   get hasRemaining(): boolean {
@@ -170,6 +213,18 @@ export class ReadBuffer {
     return bytes;
   }
 
+  /** `count` bytes of UTF-8 as text, read in place; `FormatError` when they are not valid UTF-8. */
+  getUtf8(count: number): string {
+    this.need(count);
+    const start = this.position;
+    this.position += count;
+    try {
+      return utf8Decoder.decode(this.bytes.subarray(start, start + count));
+    } catch {
+      throw new FormatError();
+    }
+  }
+
   getInt32List(count: number): Int32Array {
     return readTyped(this, 4, count, (buffer) => new Int32Array(buffer));
   }
@@ -197,6 +252,7 @@ export class ReadBuffer {
 }
 
 const utf8Encoder = new TextEncoder();
+const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
 const hostIsLittleEndian = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
 
 function littleEndianBytes(list: Int32Array | BigInt64Array | Float32Array | Float64Array): Uint8Array {

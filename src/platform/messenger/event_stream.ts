@@ -41,12 +41,40 @@ export function makeStream<T>(listen: (observer: StreamObserver<T>) => Subscript
 }
 
 /**
+ * Events waiting for their microtask: every event added in one turn goes out in one microtask, in
+ * order, each to the listeners it was meant for.
+ */
+class DeliveryQueue<T> {
+  private queue: { event: StreamEvent<T>; targets: readonly Listener<T>[] }[] = [];
+  private scheduled = false;
+
+  push(event: StreamEvent<T>, targets: readonly Listener<T>[]): void {
+    this.queue.push({ event, targets });
+    if (this.scheduled) return;
+    this.scheduled = true;
+    queueMicrotask(() => this.drain());
+  }
+
+  private drain(): void {
+    this.scheduled = false;
+    const batch = this.queue;
+    this.queue = [];
+    for (const { event, targets } of batch) {
+      for (const listener of targets) deliver(listener, event);
+    }
+  }
+}
+
+/**
  * A stream shared by any number of listeners. `onListen` runs when the first listener arrives and
  * `onCancel` when the last one cancels. Events reach the listeners that were there when the event was
  * added, asynchronously (in a microtask), in order. A listener that comes after `close` gets only the end.
  */
 export class BroadcastController<T> {
   private readonly listeners = new Set<Listener<T>>();
+  // The listeners as an array, kept until the set changes, so that a burst of events shares one copy.
+  private targets: readonly Listener<T>[] | null = null;
+  private readonly deliveries = new DeliveryQueue<T>();
   private closed = false;
   readonly stream: EventStream<T>;
 
@@ -79,8 +107,8 @@ export class BroadcastController<T> {
 
   private dispatch(event: StreamEvent<T>): void {
     if (this.closed) return;
-    const targets = [...this.listeners];
-    queueMicrotask(() => targets.forEach((listener) => deliver(listener, event)));
+    this.targets ??= [...this.listeners];
+    this.deliveries.push(event, this.targets);
   }
 
   private subscribe(observer: StreamObserver<T>): Subscription {
@@ -90,13 +118,15 @@ export class BroadcastController<T> {
       return { cancel: () => void (listener.active = false) };
     }
     this.listeners.add(listener);
+    this.targets = null;
     if (this.listeners.size === 1) this.hooks.onListen?.();
     return {
       cancel: () => {
         if (!listener.active) return;
         listener.active = false;
-        if (this.listeners.delete(listener) && this.listeners.size === 0 && !this.closed)
-          this.hooks.onCancel?.();
+        if (!this.listeners.delete(listener)) return;
+        this.targets = null;
+        if (this.listeners.size === 0 && !this.closed) this.hooks.onCancel?.();
       },
     };
   }
@@ -108,7 +138,9 @@ export class BroadcastController<T> {
  */
 export class SingleController<T> {
   private readonly pending: StreamEvent<T>[] = [];
-  private listener: Listener<T> | null = null;
+  /** The one listener, as the target list of its deliveries. */
+  private targets: readonly Listener<T>[] | null = null;
+  private readonly deliveries = new DeliveryQueue<T>();
   private listened = false;
   private closed = false;
   readonly stream: EventStream<T>;
@@ -132,21 +164,20 @@ export class SingleController<T> {
 
   private push(event: StreamEvent<T>): void {
     if (this.closed) return;
-    const listener = this.listener;
-    if (listener === null) {
+    if (this.targets === null) {
       if (!this.listened) this.pending.push(event);
       return;
     }
-    queueMicrotask(() => deliver(listener, event));
+    this.deliveries.push(event, this.targets);
   }
 
   private subscribe(observer: StreamObserver<T>): Subscription {
     if (this.listened) throw new Error('Stream has already been listened to.');
     this.listened = true;
     const listener: Listener<T> = { observer, active: true };
-    this.listener = listener;
-    const held = this.pending.splice(0);
-    if (held.length > 0) queueMicrotask(() => held.forEach((event) => deliver(listener, event)));
+    const targets = [listener];
+    this.targets = targets;
+    for (const event of this.pending.splice(0)) this.deliveries.push(event, targets);
     return {
       cancel: () => {
         listener.active = false;

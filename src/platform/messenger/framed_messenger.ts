@@ -1,5 +1,5 @@
 import type { BinaryMessenger, MessageHandler } from './binary_messenger';
-import { FormatError } from './byte_buffers';
+import { FormatError, newBytes } from './byte_buffers';
 
 /** Where a `FramedMessenger` writes its frames. */
 export interface FrameTransport {
@@ -27,6 +27,7 @@ export class FramedMessenger implements BinaryMessenger {
   private readonly disconnectListeners = new Set<() => void>();
   private nextId = 1;
   private connected = true;
+  private lastName: { readonly bytes: Uint8Array; readonly name: string } | null = null;
 
   constructor(private readonly transport: FrameTransport) {}
 
@@ -67,8 +68,7 @@ export class FramedMessenger implements BinaryMessenger {
   receive(frame: Uint8Array): void {
     if (!this.connected) return;
     if (frame.length < 6) throw new FormatError('Frame too short');
-    const view = new DataView(frame.buffer, frame.byteOffset, frame.byteLength);
-    const id = view.getUint32(1, true);
+    const id = (frame[1] | (frame[2] << 8) | (frame[3] << 16) | (frame[4] << 24)) >>> 0;
     if (frame[0] === REPLY) {
       const resolve = this.pending.get(id);
       this.pending.delete(id);
@@ -78,15 +78,43 @@ export class FramedMessenger implements BinaryMessenger {
     const kind = frame[0];
     if ((kind !== MESSAGE && kind !== MESSAGE_WITHOUT_REPLY) || frame.length < 8)
       throw new FormatError('Unknown frame');
-    const nameLength = view.getUint16(5, true);
+    const nameLength = frame[5] | (frame[6] << 8);
     if (frame.length < 8 + nameLength) throw new FormatError('Frame too short');
-    let channel: string;
+    const channel = this.channelName(frame.subarray(7, 7 + nameLength));
+    if (kind === MESSAGE) {
+      void this.answer(id, channel, payloadAt(frame, 7 + nameLength));
+      return;
+    }
+    // A posted message (a stream's event) needs no reply: its handler runs at once, and its bytes are
+    // read in place (the handler decodes them before it returns).
+    const payload = frame[7 + nameLength] === 1 ? frame.subarray(8 + nameLength) : null;
+    this.deliverPosted(channel, payload);
+  }
+
+  /** The channel name of `bytes`; the name of the previous frame is reused when the bytes are the same. */
+  private channelName(bytes: Uint8Array): string {
+    const last = this.lastName;
+    if (last !== null && sameBytes(last.bytes, bytes)) return last.name;
+    let name: string;
     try {
-      channel = decoder.decode(frame.subarray(7, 7 + nameLength));
+      name = decoder.decode(bytes);
     } catch {
       throw new FormatError('Channel name is not UTF-8');
     }
-    void this.answer(kind === MESSAGE ? id : null, channel, payloadAt(frame, 7 + nameLength));
+    this.lastName = { bytes: bytes.slice(), name };
+    return name;
+  }
+
+  private deliverPosted(channel: string, message: Uint8Array | null): void {
+    const handler = this.handlers.get(channel);
+    if (!handler) return;
+    const report = (error: unknown) => console.error(`Message handler of "${channel}" failed:`, error);
+    try {
+      const result = handler(message);
+      if (result instanceof Promise) result.catch(report);
+    } catch (error) {
+      report(error);
+    }
   }
 
   /** The connection is gone: pending sends resolve with null and the disconnect listeners run. */
@@ -144,15 +172,24 @@ function encodedName(channel: string): Uint8Array {
 function messageFrame(kind: number, id: number, channel: string, message: Uint8Array | null): Uint8Array {
   const name = encodedName(channel);
   if (name.length > 0xffff) throw new RangeError('Channel name too long');
-  const frame = new Uint8Array(8 + name.length + (message?.length ?? 0));
-  const view = new DataView(frame.buffer);
+  const frame = newBytes(8 + name.length + (message?.length ?? 0));
   frame[0] = kind;
-  view.setUint32(1, id, true);
-  view.setUint16(5, name.length, true);
+  frame[1] = id & 0xff;
+  frame[2] = (id >>> 8) & 0xff;
+  frame[3] = (id >>> 16) & 0xff;
+  frame[4] = id >>> 24;
+  frame[5] = name.length & 0xff;
+  frame[6] = name.length >>> 8;
   frame.set(name, 7);
   frame[7 + name.length] = message === null ? 0 : 1;
   if (message !== null) frame.set(message, 8 + name.length);
   return frame;
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 function payloadAt(frame: Uint8Array, offset: number): Uint8Array | null {

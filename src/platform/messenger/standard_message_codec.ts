@@ -147,7 +147,7 @@ export class StandardMessageCodec implements MessageCodec {
         return buffer.getFloat64();
       case ValueType.largeInt:
       case ValueType.string:
-        return decodeUtf8(buffer.getBytes(this.readSize(buffer)));
+        return buffer.getUtf8(this.readSize(buffer));
       case ValueType.uint8List:
         return buffer.getBytes(this.readSize(buffer));
       case ValueType.int32List:
@@ -197,16 +197,6 @@ export class StandardMessageCodec implements MessageCodec {
     buffer.putUint8(type);
     this.writeSize(buffer, list.length);
     buffer.putTypedList(list);
-  }
-}
-
-const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
-
-function decodeUtf8(bytes: Uint8Array): string {
-  try {
-    return utf8Decoder.decode(bytes);
-  } catch {
-    throw new FormatError();
   }
 }
 

@@ -1,3 +1,4 @@
+import type { AppProcessInfo } from '../../../../models/app_process_info';
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -82,6 +83,21 @@ function startHome(count: number, streamByHand?: (stream: HeldStream) => void) {
   return blocks;
 }
 
+/** The tab over a home list restored with `apps` and the device figures `ram`. */
+function renderRestored(apps: readonly AppProcessInfo[], ram: SystemRamInfo) {
+  setPersistenceStore(
+    new MemoryKeyValueStore({
+      [HOME_STORAGE_KEY]: { allApps: apps.map((app) => app.toJson()), systemRamInfo: ram.toJson() },
+    }),
+  );
+  homeBloc = new HomeBloc(new FakeBridge(), new ProcessService(new FakeCommandHost().service));
+  render(
+    <StatsTestFrame homeBloc={homeBloc}>
+      <StatsTab tabIndex={3} />
+    </StatsTestFrame>,
+  );
+}
+
 async function load() {
   await act(async () => {
     homeBloc.add(HomeEvent.loadData({ silent: false, notify: false }));
@@ -109,6 +125,17 @@ describe('StatsTab', () => {
     );
   });
 
+  it('mounts the charts of a long list one after the other, each in a task of its own', async () => {
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 360, 250));
+    const apps = Array.from({ length: 300 }, (_, i) =>
+      statsApp(packageOf(i), { ramMb: 10 + i, processes: 1, services: 1, state: 'fg' }),
+    );
+    const ram = new SystemRamInfo({ totalRamKb: 8_000_000, usedRamKb: 6_000_000 });
+    renderRestored(apps, ram);
+    expect(cardTitles()).toEqual(TITLES.slice(0, 1));
+    await vi.waitFor(() => expect(cardTitles()).toEqual(TITLES), { timeout: 5000 });
+  });
+
   it.each([
     // RAM not merged yet and no device figures: only the charts that need neither.
     ['apps without RAM', [0, 0, 0], false, [3, 5, 9, 10]],
@@ -125,17 +152,7 @@ describe('StatsTab', () => {
       const ram = withDevice
         ? new SystemRamInfo({ totalRamKb: 8_000_000, usedRamKb: 6_000_000 })
         : new SystemRamInfo();
-      setPersistenceStore(
-        new MemoryKeyValueStore({
-          [HOME_STORAGE_KEY]: { allApps: apps.map((app) => app.toJson()), systemRamInfo: ram.toJson() },
-        }),
-      );
-      homeBloc = new HomeBloc(new FakeBridge(), new ProcessService(new FakeCommandHost().service));
-      render(
-        <StatsTestFrame homeBloc={homeBloc}>
-          <StatsTab tabIndex={3} />
-        </StatsTestFrame>,
-      );
+      renderRestored(apps, ram);
       expect(cardTitles()).toEqual(charts.map((chart) => TITLES[chart - 1]));
       const drawn = screen.queryAllByRole('region').map((card) => card.querySelector('svg') !== null);
       expect(drawn).toEqual(charts.map((chart) => ![5, 6].includes(chart)));

@@ -1,6 +1,6 @@
 // The last page of the home tabs: ten chart cards over the running apps and the device memory, in one
 // pull-to-refresh column. The tab also feeds the used-RAM history of `StatsBloc`.
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { JSX, ReactNode } from 'react';
 import { AppInfoBloc } from '../../../../bloc/app_info_bloc/app_info_bloc';
 import { HomeBloc } from '../../../../bloc/home_bloc/home_bloc';
@@ -23,7 +23,7 @@ import { ProcessVsRamLineChart } from './process_vs_ram_line_chart';
 import { RamDistributionPieChart } from './ram_distribution_pie_chart';
 import { ServicesVsProcessesScatterChart } from './services_vs_processes_scatter_chart';
 import { ServicesVsRamBubbleChart } from './services_vs_ram_bubble_chart';
-import { StatsSources } from './stats_sources';
+import { StatsSources, useStatsApps } from './stats_sources';
 import { TopRamConsumersBarChart } from './top_ram_consumers_bar_chart';
 import { WaterfallChart } from './waterfall_chart';
 
@@ -40,10 +40,24 @@ const CHARTS = [
   TopRamConsumersBarChart,
 ];
 
-/** The ten charts, 24 apart; each selects its own inputs, so this list never renders again. */
+/** From this many apps on, the charts mount one after the other. */
+const STAGGERED_FROM_APPS = 300;
+
+/**
+ * The ten charts, 24 apart; each selects its own inputs. For a long list they mount one after the
+ * other, each in a task of its own once the one before it is on screen, so that the first visit does
+ * not draw all ten in one task; a short list draws them together.
+ */
 const StatsCharts = memo(function StatsCharts(): JSX.Element {
+  const apps = useStatsApps();
+  const [mounted, setMounted] = useState(() => (apps.length >= STAGGERED_FROM_APPS ? 1 : CHARTS.length));
+  useEffect(() => {
+    if (mounted >= CHARTS.length) return;
+    const timer = setTimeout(() => setMounted((count) => count + 1), 0);
+    return () => clearTimeout(timer);
+  }, [mounted]);
   const items: ReactNode[] = [];
-  CHARTS.forEach((Chart, i) => {
+  CHARTS.slice(0, mounted).forEach((Chart, i) => {
     if (i > 0) items.push(<div key={`gap${i}`} style={{ height: AppStyles.spacingH24 }} />);
     items.push(<Chart key={i} />);
   });
