@@ -8,6 +8,9 @@ export default defineConfig({
   test: {
     // This package's ESM imports omit file extensions, so Node cannot load it untransformed.
     server: { deps: { inline: ['@material/material-color-utilities'] } },
+    // Awaited conditions get room on a loaded machine; see tests/wait_defaults.ts.
+    setupFiles: ['tests/wait_defaults.ts'],
+    expect: { poll: { timeout: 10_000 } },
     projects: [
       {
         extends: true,

@@ -2,15 +2,15 @@
 // navigation to the first row on screen, to the complete list with its RAM figures, and the longest
 // main-thread task meanwhile, each beside what a bare page gets from the same socket (the wire's own
 // limit). Each round opens a fresh profile, so every load is a first, visible one.
-import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createDemoDevice } from '../host/device/demo/demo_device';
 import { startHost } from '../host/server';
 import { launchBrowser } from '../e2e/harness';
 import { ensureChromium } from '../scripts/chromium.mjs';
 import type { Browser } from 'playwright-core';
+import { median } from './browser_bench_setup';
+import { productionBuild } from './browser_build';
 import { WIRE_LIMIT_PAGE, wireLimitPage, type WireLimit } from './wire_limit_page';
 
 const ROUNDS = 5;
@@ -62,8 +62,6 @@ function longestWhileStreaming(load: HomeLoad): number {
   );
   return Math.max(0, ...after.map(([, duration]) => duration));
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function loadOnce<T>(
   browser: Browser,
@@ -139,13 +137,7 @@ async function measure(browser: Browser, distDir: string, apps: number): Promise
 
 export async function run(): Promise<void> {
   process.env.CHROMIUM_PATH ||= ensureChromium();
-  // A production build of its own: the shared dist/ may hold a development build (made under a test
-  // runner's NODE_ENV), whose React is several times slower.
-  const distDir = join(tmpdir(), 'velmora-home-bench-dist');
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', distDir, '--emptyOutDir'], {
-    stdio: 'inherit',
-    env: { ...process.env, NODE_ENV: 'production' },
-  });
+  const distDir = productionBuild('velmora-home-bench-dist');
   writeFileSync(join(distDir, WIRE_LIMIT_PAGE), wireLimitPage());
   const launched = await launchBrowser();
   try {

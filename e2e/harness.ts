@@ -1,4 +1,6 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Device } from '../host/device/device';
+import { startHost, type RunningHost } from '../host/server';
 import { findChromium, isRoot } from '../scripts/chromium.mjs';
 
 export interface LaunchedBrowser {
@@ -47,4 +49,34 @@ export function frames(page: Page, count: number): Promise<void> {
       }),
     count,
   );
+}
+
+/**
+ * The app served by a host on `device`, opened in a fresh page whose home list has its memory figures;
+ * `errors` collects the page's errors and console errors.
+ */
+export async function openHome(
+  launched: LaunchedBrowser,
+  device: Device,
+  viewport = { width: 412, height: 860 },
+): Promise<{ host: RunningHost; page: Page; errors: string[]; close(): Promise<void> }> {
+  const host = await startHost({ device, port: 0, ensureBuild: false });
+  const context = await launched.browser.newContext({ viewport });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+  });
+  await page.goto(host.url);
+  await page.locator('[data-testid="memory-block"][data-loading="false"]').waitFor({ timeout: 30_000 });
+  return {
+    host,
+    page,
+    errors,
+    async close() {
+      await context.close();
+      await host.close();
+    },
+  };
 }

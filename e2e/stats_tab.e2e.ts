@@ -1,27 +1,15 @@
 import react from '@vitejs/plugin-react';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createDemoDevice } from '../host/device/demo/demo_device';
-import type { Device } from '../host/device/device';
 import { serveBuiltPage, type BuiltPage } from './built_page';
+import { demoReports, type DemoReports } from './demo_reports';
 import { frames } from './harness';
 
 let built: BuiltPage;
-const reports = { services: '', lru: '', meminfo: '' };
-
-async function run(device: Device, command: string): Promise<string> {
-  const running = device.start(command, 'root');
-  let output = '';
-  for await (const chunk of running.output) output += chunk;
-  return output;
-}
+let reports: DemoReports;
 
 beforeAll(async () => {
-  const device = createDemoDevice({ seed: 7, appCount: 60 });
-  reports.services = await run(device, 'dumpsys -t 120 activity services');
-  reports.lru = await run(device, 'dumpsys -t 120 activity lru');
-  reports.meminfo = await run(device, 'dumpsys -t 120 meminfo');
-  await device.close();
+  reports = await demoReports({ seed: 7, appCount: 60 });
   built = await serveBuiltPage(new URL('./stats_tab', import.meta.url), { plugins: [react()] });
 });
 

@@ -8,7 +8,7 @@ describe('parseCliOptions', () => {
     expect(parseCliOptions([])).toEqual({
       port: 8737,
       device: { kind: 'auto' },
-      demo: { seed: 1, appCount: 60, root: true, shizuku: true },
+      demo: { seed: 1, appCount: 60, root: true, shizuku: true, android: 14 },
       commandTimeoutMs: 300_000,
       maxOutputMb: 64,
       noBuild: false,
@@ -24,12 +24,15 @@ describe('parseCliOptions', () => {
     [['--device', 'adb:emulator-5554'], { device: { kind: 'adb', serial: 'emulator-5554' } }],
     [
       ['--demo-seed', '7', '--demo-apps', '400'],
-      { demo: { seed: 7, appCount: 400, root: true, shizuku: true } },
+      { demo: { seed: 7, appCount: 400, root: true, shizuku: true, android: 14 } },
     ],
     [
       ['--demo-no-root', '--demo-no-shizuku'],
-      { demo: { seed: 1, appCount: 60, root: false, shizuku: false } },
+      { demo: { seed: 1, appCount: 60, root: false, shizuku: false, android: 14 } },
     ],
+    [['--demo-android', '6'], { demo: { android: 6 } }],
+    [['--demo-android', '9'], { demo: { android: 9 } }],
+    [['--demo-android', '14'], { demo: { android: 14 } }],
     [['--command-timeout-ms', '1500'], { commandTimeoutMs: 1500 }],
     [['--max-output-mb', '8', '--no-build'], { maxOutputMb: 8, noBuild: true }],
   ])('reads %j', (argv, expected) => {
@@ -43,6 +46,9 @@ describe('parseCliOptions', () => {
     [['--device', 'usb']],
     [['--device', 'adb:a b']],
     [['--demo-apps', '0']],
+    [['--demo-android', '5']],
+    [['--demo-android', '15']],
+    [['--demo-android', 'pie']],
     [['--command-timeout-ms', '0']],
     [['--max-output-mb', '0']],
     [['--max-output-mb', '1.5']],

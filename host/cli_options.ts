@@ -1,5 +1,6 @@
 import { parseArgs } from 'node:util';
 import { DEFAULT_MAX_OUTPUT_MB } from './channels';
+import { CURRENT_ANDROID, OLDEST_ANDROID } from './device/demo/release_layouts';
 import { DEFAULT_COMMAND_TIMEOUT_MS, DEFAULT_PORT } from './server';
 
 /** Which device the host talks to: the one authorised adb device if there is exactly one, else demo. */
@@ -13,6 +14,7 @@ export interface CliOptions {
     readonly appCount: number;
     readonly root: boolean;
     readonly shizuku: boolean;
+    readonly android: number;
   };
   readonly commandTimeoutMs: number;
   readonly maxOutputMb: number;
@@ -34,6 +36,8 @@ export const USAGE = `Usage: npm start -- [options]
   --demo-apps N            number of apps on the demo device (default 60)
   --demo-no-root           the demo device offers no root
   --demo-no-shizuku        the demo device offers no Shizuku
+  --demo-android N         the Android release (${OLDEST_ANDROID} to ${CURRENT_ANDROID}) whose report layouts the demo
+                           device prints (default ${CURRENT_ANDROID})
   --command-timeout-ms N   end a command still running after N ms (default ${DEFAULT_COMMAND_TIMEOUT_MS})
   --max-output-mb N        end a command or stream that prints more than N MB (default ${DEFAULT_MAX_OUTPUT_MB})
   --no-build               serve dist/ as it stands, without building the app first
@@ -71,6 +75,7 @@ export function parseCliOptions(argv: readonly string[]): CliOptions {
         'demo-apps': { type: 'string' },
         'demo-no-root': { type: 'boolean' },
         'demo-no-shizuku': { type: 'boolean' },
+        'demo-android': { type: 'string' },
         'command-timeout-ms': { type: 'string' },
         'max-output-mb': { type: 'string' },
         'no-build': { type: 'boolean' },
@@ -88,6 +93,13 @@ export function parseCliOptions(argv: readonly string[]): CliOptions {
       appCount: integer(values['demo-apps'], 'demo-apps', 60, 1, 5000),
       root: !values['demo-no-root'],
       shizuku: !values['demo-no-shizuku'],
+      android: integer(
+        values['demo-android'],
+        'demo-android',
+        CURRENT_ANDROID,
+        OLDEST_ANDROID,
+        CURRENT_ANDROID,
+      ),
     },
     commandTimeoutMs: integer(
       values['command-timeout-ms'],

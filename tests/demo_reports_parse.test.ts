@@ -78,4 +78,50 @@ describe.each([
     expect(profile.packageName).toBe(app.packageName);
     expect(profile.appSummary.totalPss).toBeGreaterThan(0);
   });
+
+  it('answers every package of the app list in the current layout, its PSS the figure of the list', async () => {
+    const { totals } = parseAllAppsFromMeminfo(reports.meminfo);
+    const { pidMap } = parseRamMaps(reports.meminfo);
+    // Packages with a live app process: the LRU list names them all.
+    const running = new Set(parseLruProcesses(reports.lru).keys());
+    const listed = new Set([
+      ...parseServicesReport(reports.services).map((app) => app.packageName),
+      ...parseLruProcesses(reports.lru).keys(),
+      ...totals.keys(),
+    ]);
+    let singleProcess = 0;
+    let noProcess = 0;
+    for (const packageName of listed) {
+      const output = await run(device, `dumpsys meminfo ${packageName}`);
+      const ramKb = totals.get(packageName);
+      if (output.startsWith('No process found for: ')) {
+        expect(output, packageName).toBe(`No process found for: ${packageName}\n`);
+        expect(running.has(packageName), packageName).toBe(false);
+        noProcess++;
+        continue;
+      }
+      const blocks = output.split('** MEMINFO in pid ').slice(1);
+      const blockPss = blocks.map((block) => {
+        expect(block, packageName).toMatch(/^ +Pss +Private +Private +SwapPss +Rss +Heap +Heap +Heap$/m);
+        const totalsLine = /^ +TOTAL PSS: +(\d+) +TOTAL RSS: +(\d+) +TOTAL SWAP PSS: +(\d+)$/m.exec(block);
+        expect(totalsLine, packageName).not.toBeNull();
+        // The device table's row of the same process.
+        expect(Number(totalsLine![1]), packageName).toBe(pidMap.get(Number(/^\d+/.exec(block)![0])));
+        return Number(totalsLine![1]);
+      });
+      if (ramKb !== undefined)
+        expect(
+          blockPss.reduce((sum, kb) => sum + kb, 0),
+          packageName,
+        ).toBe(ramKb);
+      const profile = MemInfoParser.parse(packageName, output);
+      expect(profile.appSummary.totalPss, packageName).toBe(blockPss[blockPss.length - 1]);
+      if (blocks.length === 1 && ramKb !== undefined) {
+        singleProcess++;
+        expect(profile.appSummary.totalPss, packageName).toBe(ramKb);
+      }
+    }
+    expect(singleProcess).toBeGreaterThan(listed.size / 2);
+    expect(noProcess).toBeGreaterThan(0);
+  });
 });

@@ -7,6 +7,7 @@ export const LocalizationsContext = AppLocalizationsContext;
 /** The current texts. Only views inside the app frame call it, where the catalogue is always present. */
 export function useLoc(): AppLocalizations {
   const localizations = useAppLocalizationsOrNull();
-  if (localizations === null) throw new Error('useLoc called outside the app frame (no localizations provided)');
+  if (localizations === null)
+    throw new Error('useLoc called outside the app frame (no localizations provided)');
   return localizations;
 }

@@ -13,3 +13,20 @@
 /** Group 1 the label (untrimmed), groups 2 to 6 the five columns, groups 7 to 9 the heap columns. */
 export const CATEGORY_ROW =
   /^\s*([\w.](?:[\w\s.]*?[\w.])??)\s+(\d+)\s+(\d+)\s+(\d+)\s+(\d+)\s+(\d+)(?:\s+(\d+)\s+(\d+)\s+(\d+))?/;
+
+const rows = new Map<string, RegExp>();
+
+/**
+ * The same row with `required` numbers and, optionally, `optional` more (a table of other columns); the
+ * label rule and the reasoning above hold for any count, each try reading at most all the columns.
+ */
+export function categoryRowPattern(required: number, optional: number): RegExp {
+  const key = `${required}+${optional}`;
+  let pattern = rows.get(key);
+  if (pattern === undefined) {
+    const tail = optional > 0 ? `(?:${'\\s+(\\d+)'.repeat(optional)})?` : '';
+    pattern = new RegExp(`^\\s*([\\w.](?:[\\w\\s.]*?[\\w.])??)${'\\s+(\\d+)'.repeat(required)}${tail}`);
+    rows.set(key, pattern);
+  }
+  return pattern;
+}

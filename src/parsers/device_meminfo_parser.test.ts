@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { SystemRamInfo } from '../models/system_ram_info';
 import { parseAllAppsFromMeminfo, parseRamMaps, parseSystemRamInfo } from './device_meminfo_parser';
+import android6Report from './fixtures/meminfo_report_android6.txt?raw';
+import android9Report from './fixtures/meminfo_report_android9.txt?raw';
 import { meminfoRowCases } from './fixtures/meminfo_rows';
 import { summaryCases } from './fixtures/meminfo_summaries';
 
@@ -70,5 +72,57 @@ describe('parseSystemRamInfo', () => {
     expect(parseSystemRamInfo('Applications Memory Usage (in Kilobytes):').equals(new SystemRamInfo())).toBe(
       true,
     );
+  });
+});
+
+// Older releases print no RSS tables; Android 6 and earlier print sizes as "102344 kB".
+describe.each([
+  {
+    layout: 'Android 6 (kB)',
+    report: android6Report,
+    pids: [
+      [812, 102344],
+      [1044, 61208],
+      [3175, 38716],
+      [3290, 12062],
+      [301, 4102],
+    ],
+    mail: { total: 50778, pids: [3175, 3290] },
+    summary: {
+      ...{ totalRamKb: 1899420, totalRamStatus: 'moderate', freeRamKb: 612788, cachedPssKb: 12062 },
+      ...{ cachedKernelKb: 404316, actualFreeKb: 196410, usedRamKb: 1098166, usedPssKb: 206370 },
+      ...{ kernelKb: 891796, gpuKb: 0, lostRamKb: 188466, zramPhysicalKb: 40112, zramSwapKb: 131200 },
+      ...{ zramTotalSwapKb: 524284, oomKb: 184320, restoreLimitKb: 61440 },
+    },
+  },
+  {
+    layout: 'Android 8 to 12 (K, no RSS tables)',
+    report: android9Report,
+    pids: [
+      [1290, 141208],
+      [1611, 88417],
+      [2345, 52930],
+      [2410, 9044],
+      [611, 3118],
+    ],
+    mail: null,
+    summary: {
+      ...{ totalRamKb: 3844116, totalRamStatus: 'normal', freeRamKb: 1906512, cachedPssKb: 9044 },
+      ...{ cachedKernelKb: 1402200, actualFreeKb: 495268, usedRamKb: 1522347, usedPssKb: 285673 },
+      ...{ kernelKb: 1236674, gpuKb: 0, lostRamKb: 415257, zramPhysicalKb: 62208, zramSwapKb: 210944 },
+      ...{ zramTotalSwapKb: 1048572, oomKb: 322560, restoreLimitKb: 107520 },
+    },
+  },
+])('the device meminfo of $layout', ({ report, pids, mail, summary }) => {
+  it('reads the PSS rows', () => {
+    expect([...parseRamMaps(report).pidMap]).toEqual(pids);
+    if (mail === null) return;
+    const { processes, totals } = parseAllAppsFromMeminfo(report);
+    expect(totals.get('com.example.mail')).toBe(mail.total);
+    expect(processes.get('com.example.mail')?.map((entry) => entry.pid)).toEqual(mail.pids);
+  });
+
+  it('reads the summary', () => {
+    expect(parseSystemRamInfo(report).toJson()).toEqual(summary);
   });
 });

@@ -3,17 +3,25 @@ import { ProcessEntry } from '../models/process_entry';
 import { SystemRamInfo } from '../models/system_ram_info';
 import { parseInteger, parseKb } from './dumpsys_text';
 
-const RAM_LINE = /^\s*([\d,]+)K:\s+(\S+)\s+\(pid\s+(\d+)/;
-const PSS_LINE = /^\s*([\d,]+)K:\s+([a-zA-Z0-9._:]+)(?:\s+\(pid\s+(\d+))?/i;
-const TOTAL_RAM = /Total RAM:\s+([\d,]+)K\s*(?:\(status\s+(\w+)\))?/;
+// Android 6 and earlier print sizes as "168526 kB" where later releases print "168,526K".
+const RAM_LINE = /^\s*([\d,]+)(?:K| kB):\s+(\S+)\s+\(pid\s+(\d+)/;
+const PSS_LINE = /^\s*([\d,]+)(?:K| kB):\s+([a-zA-Z0-9._:]+)(?:\s+\(pid\s+(\d+))?/i;
+const TOTAL_RAM = /Total RAM:\s+([\d,]+)(?:K| kB)\s*(?:\(status\s+(\w+)\))?/;
 const FREE_RAM =
-  /Free RAM:\s+([\d,]+)K\s*\(\s*([\d,]+)K\s+cached pss\s*\+\s*([\d,]+)K\s+cached kernel\s*\+\s*([\d,]+)K\s+free\)/;
-const USED_RAM = /Used RAM:\s+([\d,]+)K\s*\(\s*([\d,]+)K\s+used pss\s*\+\s*([\d,]+)K\s+kernel\)/;
-const GPU = /GPU:\s+([\d,]+)K/;
-const LOST_RAM = /Lost RAM:\s+([\d,]+)K/;
+  /Free RAM:\s+([\d,]+)(?:K| kB)\s*\(\s*([\d,]+)(?:K| kB)\s+cached pss\s*\+\s*([\d,]+)(?:K| kB)\s+cached kernel\s*\+\s*([\d,]+)(?:K| kB)\s+free\)/;
+const USED_RAM =
+  /Used RAM:\s+([\d,]+)(?:K| kB)\s*\(\s*([\d,]+)(?:K| kB)\s+used pss\s*\+\s*([\d,]+)(?:K| kB)\s+kernel\)/;
+const GPU = /GPU:\s+([\d,]+)(?:K| kB)/;
+const LOST_RAM = /Lost RAM:\s+([\d,]+)(?:K| kB)/;
 const ZRAM =
-  /ZRAM:\s+([\d,]+)K\s+physical\s+used\s+for\s+([\d,]+)K\s+in\s+swap\s*\(\s*([\d,]+)K\s+total\s+swap\)/;
-const TUNING = /Tuning:.*oom\s+([\d,]+)K.*restore limit\s+([\d,]+)K/;
+  /ZRAM:\s+([\d,]+)(?:K| kB)\s+physical\s+used\s+for\s+([\d,]+)(?:K| kB)\s+in\s+swap\s*\(\s*([\d,]+)(?:K| kB)\s+total\s+swap\)/;
+// The figures of /Tuning:.*oom\s+([\d,]+)K.*restore limit\s+([\d,]+)K/ are found by `tuningFigures`.
+const TUNING = 'Tuning:';
+const TUNING_OOM = /oom\s+([\d,]+)(?:K| kB)/g;
+const TUNING_RESTORE = /restore limit\s+([\d,]+)(?:K| kB)/g;
+const OOM_AT_LINE_END = /oom\s*$/;
+const OOM_FROM = /oom\s+([\d,]+)(?:K| kB)/y;
+const LINE_TERMINATOR = /[\n\r\u2028\u2029]/g;
 
 const PSS_SECTION = 'Total PSS by process:';
 const OOM_SECTION = 'Total PSS by OOM';
@@ -86,13 +94,54 @@ export function parseAllAppsFromMeminfo(meminfo: string): MeminfoApps {
   return { processes, totals };
 }
 
+/** Where the line holding `at` ends: its first line terminator from `at` on, or the end of the text. */
+function lineEnd(text: string, at: number): number {
+  LINE_TERMINATOR.lastIndex = at;
+  return LINE_TERMINATOR.exec(text) === null ? text.length : LINE_TERMINATOR.lastIndex - 1;
+}
+
+function allMatches(pattern: RegExp, text: string): RegExpExecArray[] {
+  pattern.lastIndex = 0;
+  return [...text.matchAll(pattern)] as RegExpExecArray[];
+}
+
+/**
+ * The oom and restore-limit figures of the first "Tuning:" line that has both, as the expression above
+ * reads them: the last restore limit of the line, and the last oom figure before it. Each line is read
+ * once (twice where an oom figure's white space runs into the next line).
+ */
+function tuningFigures(meminfo: string): [oom: string, restoreLimit: string] | null {
+  for (let at = meminfo.indexOf(TUNING); at !== -1;) {
+    const from = at + TUNING.length;
+    const end = lineEnd(meminfo, from);
+    const line = meminfo.slice(from, end);
+    const tail = OOM_AT_LINE_END.exec(line);
+    if (tail !== null) {
+      OOM_FROM.lastIndex = from + tail.index;
+      const crossing = OOM_FROM.exec(meminfo);
+      if (crossing !== null) {
+        const after = OOM_FROM.lastIndex;
+        const restore = allMatches(TUNING_RESTORE, meminfo.slice(after, lineEnd(meminfo, after))).at(-1);
+        if (restore !== undefined) return [crossing[1], restore[1]];
+      }
+    }
+    const restore = allMatches(TUNING_RESTORE, line).at(-1);
+    if (restore !== undefined) {
+      const oom = allMatches(TUNING_OOM, line).findLast((m) => m.index + m[0].length <= restore.index);
+      if (oom !== undefined) return [oom[1], restore[1]];
+    }
+    at = meminfo.indexOf(TUNING, end);
+  }
+  return null;
+}
+
 /** The device summary; a figure whose line is missing or unreadable is 0, a missing status empty. */
 export function parseSystemRamInfo(meminfo: string): SystemRamInfo {
   const total = TOTAL_RAM.exec(meminfo);
   const free = FREE_RAM.exec(meminfo);
   const used = USED_RAM.exec(meminfo);
   const zram = ZRAM.exec(meminfo);
-  const tuning = TUNING.exec(meminfo);
+  const tuning = tuningFigures(meminfo);
   return new SystemRamInfo({
     totalRamKb: parseKb(total?.[1]),
     totalRamStatus: total?.[2] ?? '',
@@ -108,7 +157,7 @@ export function parseSystemRamInfo(meminfo: string): SystemRamInfo {
     zramPhysicalKb: parseKb(zram?.[1]),
     zramSwapKb: parseKb(zram?.[2]),
     zramTotalSwapKb: parseKb(zram?.[3]),
-    oomKb: parseKb(tuning?.[1]),
-    restoreLimitKb: parseKb(tuning?.[2]),
+    oomKb: parseKb(tuning?.[0]),
+    restoreLimitKb: parseKb(tuning?.[1]),
   });
 }

@@ -91,7 +91,7 @@ export function parseInteger(text: string | null | undefined): number | null {
   return negative && value !== 0 ? -value : value;
 }
 
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /** A meminfo figure such as "7,658,756" (commas dropped) in KB; 0 when absent, unreadable or too large. */
 export function parseKb(text: string | null | undefined): number {
@@ -143,4 +143,64 @@ function groupInt(group: string): number {
 /** The Android user of a uid, as decimal text. */
 export function userOfUid(uid: number): string {
   return String(Math.trunc(uid / 100000));
+}
+
+/** A "pid:name/uid" owner token found in a line; `index` is where the pid starts. */
+export interface ProcessOwner {
+  readonly index: number;
+  readonly pid: string;
+  readonly name: string;
+  readonly uid: string;
+}
+
+const isDigit = (c: number) => c >= 0x30 && c <= 0x39;
+
+/**
+ * The leftmost "pid:name/uid" of `line`, as /(\d+):([^/\s]+)\/([^\s]+)/ finds it, or with `stopAtBrace`
+ * as /(\d+):([^/\s]+)\/([^\s}]+)/ does; in one pass. No group holds white space, so the token lies in one
+ * word; it starts where a digit run does, its name ends at the first "/" after the colon.
+ */
+export function findProcessOwner(line: string, stopAtBrace: boolean): ProcessOwner | null {
+  let i = 0;
+  while (i < line.length) {
+    while (i < line.length && isPatternSpace(line.charCodeAt(i))) i++;
+    const start = i;
+    while (i < line.length && !isPatternSpace(line.charCodeAt(i))) i++;
+    const owner = ownerInWord(line, start, i, stopAtBrace);
+    if (owner !== null) return owner;
+  }
+  return null;
+}
+
+function ownerInWord(line: string, start: number, end: number, stopAtBrace: boolean): ProcessOwner | null {
+  let slash = start - 1; // the first "/" after the colon being looked at, once found
+  let runStart = -1;
+  for (let i = start; i < end; i++) {
+    const c = line.charCodeAt(i);
+    if (isDigit(c)) {
+      if (runStart === -1) runStart = i;
+      continue;
+    }
+    const colon = c === 0x3a && runStart !== -1 ? i : -1;
+    runStart = -1;
+    if (colon === -1) continue;
+    if (slash <= colon) {
+      slash = colon + 1;
+      while (slash < end && line.charCodeAt(slash) !== 0x2f) slash++;
+      if (slash === end) return null;
+    }
+    if (slash === colon + 1) continue;
+    let uidEnd = slash + 1;
+    while (uidEnd < end && !(stopAtBrace && line.charCodeAt(uidEnd) === 0x7d)) uidEnd++;
+    if (uidEnd === slash + 1) continue;
+    let pidStart = colon;
+    while (pidStart > start && isDigit(line.charCodeAt(pidStart - 1))) pidStart--;
+    return {
+      index: pidStart,
+      pid: line.slice(pidStart, colon),
+      name: line.slice(colon + 1, slash),
+      uid: line.slice(slash + 1, uidEnd),
+    };
+  }
+  return null;
 }

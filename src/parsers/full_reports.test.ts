@@ -55,9 +55,9 @@ describe('a whole services report', () => {
       uid: 10123,
       recentCallingUid: 10123,
       isForeground: true,
-      foregroundId: null,
+      foregroundId: 7,
       startRequested: true,
-      createdFromFg: null,
+      createdFromFg: true,
       hasBound: true,
       isSystemApp: false,
       createTime: '-2h3m4s5ms startingBgTimeout=--',
@@ -65,14 +65,18 @@ describe('a whole services report', () => {
     });
     expect(playback.connections.map((c) => [c.conn, c.flags, c.isForeground])).toEqual([
       ['9a3c5e1', '0x1', true],
-      ['9a3c5e1', '0x1', true],
+    ]);
+    // Records printed without flags, as releases before about Android 13 print them.
+    expect(apps[1].services[0].connections.map((c) => [c.conn, c.flags, c.isVisible])).toEqual([
+      ['1b2c3d4', null, true],
     ]);
     const raw = servicesReport.slice(
       servicesReport.indexOf('  * ServiceRecord{3f2a9c1'),
       servicesReport.indexOf('\n\n') + 1,
     );
     expect(playback.rawServiceRecord).toBe(raw);
-    expect(apps[3].services[0]).toMatchObject({ uid: 91, isSystemApp: true, connections: [] });
+    expect(apps[3].services[0]).toMatchObject({ uid: 91, isSystemApp: true });
+    expect(apps[3].services[0].connections.map((c) => c.conn)).toEqual(['5b6c7d8']);
     expect(apps[4].ramSources.map((s) => s.source)).toEqual(['processName']);
   });
 });

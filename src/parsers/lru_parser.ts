@@ -2,11 +2,20 @@
 // "  #45: fg     TOP  LCMN 4321:com.example.music/u0a123 act:activities|recents".
 import { AppProcessInfo } from '../models/app_process_info';
 import { RamSourceInfo } from '../models/ram_source_info';
-import { isPatternSpace, parseInteger, parseUid, trim, trimLeft, userOfUid } from './dumpsys_text';
+import {
+  findProcessOwner,
+  isPatternSpace,
+  parseInteger,
+  parseUid,
+  trim,
+  trimLeft,
+  userOfUid,
+} from './dumpsys_text';
 import type { PidMap, ProcessNameMap } from './service_apps';
 
-const LRU_PROCESS = /(\d+):([^/\s]+)\/([^\s]+)/;
-const LRU_HEADER = /#\s*\d+:\s*(.*)$/;
+// The owner "pid:name/uid" is found by `findProcessOwner`, as /(\d+):([^/\s]+)\/([^\s]+)/ would find it.
+const LRU_HEADER_START = /#\s*\d+:\s*/y;
+const LINE_TERMINATOR = /[\n\r\u2028\u2029]/g;
 const LRU_USER = /^u(\d+)/;
 
 /** One process of the LRU list. */
@@ -39,19 +48,34 @@ function firstTwoWords(text: string): [string, string] {
   return [words[0] ?? '', words[1] ?? ''];
 }
 
+/**
+ * Group 1 of /#\s*\d+:\s*(.*)$/ in `head`, or '' without a match: the text after the first "#12:" from
+ * which no line terminator follows. Each "#" is looked at once.
+ */
+function headerWords(head: string): string {
+  let lastTerminator = -1;
+  for (LINE_TERMINATOR.lastIndex = 0; LINE_TERMINATOR.exec(head) !== null;)
+    lastTerminator = LINE_TERMINATOR.lastIndex - 1;
+  for (let at = head.indexOf('#'); at !== -1; at = head.indexOf('#', at + 1)) {
+    LRU_HEADER_START.lastIndex = at;
+    if (LRU_HEADER_START.exec(head) === null) continue;
+    if (LRU_HEADER_START.lastIndex > lastTerminator) return head.slice(LRU_HEADER_START.lastIndex);
+  }
+  return '';
+}
+
 /** The record of one LRU line, or null for a line that is not a process line. */
 export function parseLruLine(line: string): LruLine | null {
   if (!trimLeft(line).startsWith('#')) return null;
-  const match = LRU_PROCESS.exec(line);
-  if (match === null) return null;
-  const [, pidText, processName, uidText] = match;
+  const owner = findProcessOwner(line, false);
+  if (owner === null) return null;
+  const { pid: pidText, name: processName, uid: uidText } = owner;
   const colon = processName.indexOf(':');
   const packageName = colon === -1 ? processName : processName.slice(0, colon);
   const pid = parseInteger(pidText);
   if (packageName.length === 0 || pid === null || !(pid > 0)) return null;
 
-  const header = LRU_HEADER.exec(line.slice(0, match.index));
-  const [state, adj] = firstTwoWords(trim(header?.[1] ?? ''));
+  const [state, adj] = firstTwoWords(trim(headerWords(line.slice(0, owner.index))));
   const uid = parseUid(uidText);
   const userGroup = LRU_USER.exec(uidText)?.[1];
   return { packageName, adj, pid, state, uid, user: userGroup ?? (uid > 0 ? userOfUid(uid) : '0') };

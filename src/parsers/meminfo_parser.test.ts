@@ -7,7 +7,11 @@ import {
   NativeAllocations,
   ObjectsInfo,
 } from '../models/meminfo_data';
+import allColumnsReport from './fixtures/package_meminfo_all_columns.txt?raw';
+import android10Report from './fixtures/package_meminfo_android10.txt?raw';
+import android6Report from './fixtures/package_meminfo_android6.txt?raw';
 import android9Report from './fixtures/package_meminfo_android9.txt?raw';
+import dalvikDetailsReport from './fixtures/package_meminfo_dalvik_details.txt?raw';
 import fullReport from './fixtures/package_meminfo_full_report.txt?raw';
 import twoReports from './fixtures/package_meminfo_two_reports.txt?raw';
 import { compute } from '../platform/compute/compute';
@@ -113,19 +117,145 @@ describe('MemInfoParser.parse', () => {
     expect(data.equals(parse(fullReport).copyWith({ rawOutput: crlf }))).toBe(true);
   });
 
-  it('reads an Android 9 report without an Rss column or a TOTAL PSS line', () => {
-    const data = parse(android9Report);
-    expect(data.pid).toBe(2345);
-    // Rows of four numbers are no rows; in rows of seven the heap size sits in the fifth column.
-    expect(data.categories).toHaveLength(2);
-    expect(data.categories[0].equals(row('Native Heap', 8120, 8064, 0, 12, 16384))).toBe(true);
-    expect(data.total?.equals(totalRow(18801, 13168, 3492, 24, 22528, 0, 0, 0))).toBe(true);
-    expect(data.appSummary.toJson()).toEqual({
-      ...zeros(AppSummary),
-      ...{ javaHeapPss: 4020, nativeHeapPss: 8064, codePss: 3644, stackPss: 412 },
-      ...{ privateOther: 520, system: 2141 },
-    });
-    expect(data.objects.views).toBe(42);
+  // Each layout as a person reads it: a table's columns by its header, the totals line by its words.
+  it.each([
+    {
+      layout: 'Android 6/7 (Swapped Dirty, no Rss, TOTAL and TOTAL SWAP (KB))',
+      report: android6Report,
+      pid: 3175,
+      names: [
+        ...['Native Heap', 'Dalvik Heap', 'Dalvik Other', 'Stack', 'Other dev', '.so mmap'],
+        ...['.apk mmap', '.dex mmap', 'Other mmap', 'Unknown'],
+      ],
+      rows: {
+        'Native Heap': row('Native Heap', 2840, 2796, 0, 12, 0, 18432, 16020, 2411),
+        'Dalvik Other': row('Dalvik Other', 736, 724, 0, 0, 0),
+        Unknown: row('Unknown', 176, 168, 0, 4, 0),
+      },
+      total: totalRow(8176, 5340, 1952, 20, 0, 29696, 24468, 5227),
+      summary: {
+        ...{ javaHeapPss: 1392, nativeHeapPss: 2796, codePss: 2052, stackPss: 148 },
+        ...{ privateOther: 904, system: 884, totalPss: 8176 },
+      },
+    },
+    {
+      layout: 'Android 8/9 (Swap Dirty, no Rss, TOTAL and TOTAL SWAP (KB))',
+      report: android9Report,
+      pid: 2345,
+      names: [
+        ...['Native Heap', 'Dalvik Heap', 'Dalvik Other', 'Stack', 'Ashmem', 'Other dev', '.so mmap'],
+        ...['.apk mmap', '.dex mmap', 'Other mmap', 'Unknown'],
+      ],
+      rows: {
+        'Dalvik Heap': row('Dalvik Heap', 3201, 3140, 0, 8, 0, 6144, 3072, 3072),
+        '.so mmap': row('.so mmap', 3012, 160, 1804, 0, 0),
+      },
+      total: totalRow(18801, 13168, 3492, 24, 0, 22528, 14092, 8435),
+      summary: {
+        ...{ javaHeapPss: 4020, nativeHeapPss: 8064, codePss: 3644, stackPss: 412 },
+        ...{ privateOther: 520, system: 2141, totalPss: 18801 },
+      },
+    },
+    {
+      layout: 'Android 10 (SwapPss Dirty, no Rss, TOTAL and TOTAL SWAP PSS)',
+      report: android10Report,
+      pid: 5102,
+      names: [
+        ...['Native Heap', 'Dalvik Heap', 'Dalvik Other', 'Stack', 'Ashmem', 'Gfx dev', 'Other dev'],
+        ...['.so mmap', '.jar mmap', '.apk mmap', '.dex mmap', '.oat mmap', '.art mmap', 'Other mmap'],
+        ...['EGL mtrack', 'GL mtrack', 'Unknown'],
+      ],
+      rows: {
+        'Native Heap': row('Native Heap', 9312, 9248, 0, 40, 0, 20480, 14210, 6269),
+        'EGL mtrack': row('EGL mtrack', 4816, 4816, 0, 0, 0),
+      },
+      total: totalRow(34796, 26732, 4290, 64, 0, 28160, 18050, 10109),
+      summary: {
+        ...{ javaHeapPss: 6444, nativeHeapPss: 9248, codePss: 4438, stackPss: 460, graphicsPss: 8776 },
+        ...{ privateOther: 1712, system: 3718, totalPss: 34796, totalSwapPss: 64 },
+      },
+    },
+    {
+      layout: 'Android 11+ (Rss Total, TOTAL PSS, TOTAL RSS and TOTAL SWAP PSS)',
+      report: fullReport,
+      pid: 4321,
+      names: null,
+      rows: { 'Native Heap': row('Native Heap', 10468, 10408, 0, 24, 12820, 24576, 14345, 10230) },
+      total: totalRow(11456, 8596, 1552, 4, 35792, 18432, 11083, 7348),
+      summary: { totalPss: 11456, totalRss: 39084, totalSwapPss: 4 },
+    },
+    {
+      layout: '-a on Android 11+ (eleven columns)',
+      report: allColumnsReport,
+      pid: 6230,
+      names: [
+        ...['Native Heap', 'Dalvik Heap', 'Dalvik Other', 'Stack', 'Other dev', '.so mmap'],
+        ...['.apk mmap', 'Other mmap', 'Unknown'],
+      ],
+      rows: {
+        'Native Heap': row('Native Heap', 11204, 11144, 0, 36, 12404, 25600, 17233, 8366),
+        '.so mmap': row('.so mmap', 7816, 388, 4212, 0, 41288),
+        Stack: row('Stack', 744, 744, 0, 0, 744),
+      },
+      total: totalRow(29144, 19044, 5340, 48, 74352, 34816, 21841, 12974),
+      summary: {
+        ...{ javaHeapPss: 4512, javaHeapRss: 5152, nativeHeapPss: 11144, nativeHeapRss: 12404 },
+        ...{ codePss: 6452, codeRss: 51768, stackPss: 744, stackRss: 744 },
+        ...{ privateOther: 2272, system: 4020, unknownRss: 3180 },
+        ...{ totalPss: 29144, totalRss: 74352, totalSwapPss: 48 },
+      },
+    },
+    {
+      layout: '-d on Android 11+ (Dalvik Details, TOTAL SWAP (KB))',
+      report: dalvikDetailsReport,
+      pid: 7781,
+      names: [
+        ...['Native Heap', 'Dalvik Heap', 'Dalvik Other', 'Stack', '.so mmap', '.dex mmap'],
+        ...['.art mmap', 'Unknown'],
+      ],
+      rows: { 'Dalvik Other': row('Dalvik Other', 1204, 1100, 0, 0, 2016) },
+      total: totalRow(23396, 16872, 4070, 32, 66596, 28672, 17056, 11615),
+      summary: {
+        ...{ javaHeapPss: 5764, javaHeapRss: 18688, nativeHeapPss: 8760, nativeHeapRss: 10232 },
+        ...{ codePss: 4274, codeRss: 34128, stackPss: 512, stackRss: 520 },
+        ...{ privateOther: 1632, system: 2454, unknownRss: 3048 },
+        ...{ totalPss: 23396, totalRss: 66596 },
+      },
+    },
+  ])('reads the $layout layout', ({ report, pid, names, rows, total, summary }) => {
+    const data = parse(report);
+    expect(data.pid).toBe(pid);
+    if (names !== null) expect(data.categories.map((category) => category.name)).toEqual(names);
+    for (const [name, expected] of Object.entries(rows)) {
+      expect(data.categories.find((category) => category.name === name)).toEqual(expected);
+    }
+    expect(data.total).toEqual(total);
+    if (names !== null) expect(data.appSummary.toJson()).toEqual({ ...zeros(AppSummary), ...summary });
+    else expect(data.appSummary.toJson()).toMatchObject(summary);
+  });
+
+  it.each([
+    [
+      'a header of unknown columns',
+      '                   Pss  Private  Private  Odd',
+      '                 Total    Dirty    Clean    Thing',
+    ],
+    [
+      'a header whose two lines differ in width',
+      '                   Pss  Private  Private  Swap',
+      '                 Total    Dirty    Clean',
+    ],
+  ])('reads a table under %s by the current columns', (_case, top, bottom) => {
+    const data = parse(
+      lines(
+        top,
+        bottom,
+        '                ------   ------   ------   ------',
+        '  Native Heap 1 2 3 4 5 6 7 8',
+        ' Stack 9 9 0 0',
+      ),
+    );
+    expect(data.categories).toEqual([row('Native Heap', 1, 2, 3, 4, 5, 6, 7, 8)]);
   });
 
   it('takes the first pid, both tables, the last TOTAL and each figure from the report that set it last', () => {
@@ -245,16 +375,34 @@ describe('MemInfoParser.parse App Summary', () => {
       'total pss: 1 total rss: 2 total swap pss: 3',
       { totalPss: 1, totalRss: 2, totalSwapPss: 3 },
     ],
-    ['the totals out of order', 'TOTAL RSS: 2 TOTAL PSS: 1 TOTAL SWAP PSS: 3', {}],
-    ['the Android 9 totals line', '  TOTAL:    18801       TOTAL SWAP PSS:       24', {}],
+    [
+      'the totals in another order',
+      'TOTAL RSS: 2 TOTAL PSS: 1 TOTAL SWAP PSS: 3',
+      { totalPss: 1, totalRss: 2, totalSwapPss: 3 },
+    ],
+    [
+      'the old totals line',
+      '  TOTAL:    18801       TOTAL SWAP PSS:       24',
+      { totalPss: 18801, totalSwapPss: 24 },
+    ],
+    [
+      'the old totals line with plain swap',
+      '  TOTAL:     8960      TOTAL SWAP (KB):        4',
+      { totalPss: 8960 },
+    ],
+    [
+      'the totals line with plain swap',
+      '           TOTAL PSS:    23396            TOTAL RSS:    66596      TOTAL SWAP (KB):       32',
+      { totalPss: 23396, totalRss: 66596 },
+    ],
   ])('reads %s', (_case, line, figures) => {
     expect(summary(line)).toEqual({ ...zeros(AppSummary), ...figures });
   });
 
-  it('keeps all three totals when a later totals line lacks one part', () => {
+  it('reads each total on its own and keeps one that a later totals line lacks', () => {
     expect(summary('TOTAL PSS: 1 TOTAL RSS: 2 TOTAL SWAP PSS: 3', 'TOTAL PSS: 9 TOTAL RSS: 9')).toEqual({
       ...zeros(AppSummary),
-      ...{ totalPss: 1, totalRss: 2, totalSwapPss: 3 },
+      ...{ totalPss: 9, totalRss: 9, totalSwapPss: 3 },
     });
   });
 
@@ -321,6 +469,16 @@ describe('MemInfoParser.parse sections', () => {
     ['after Objects without SQL', lines(' Objects', '** MEMINFO in pid 2 [x] **', 'Stack 1 2 3 4 5'), 0],
     ['inside Native Allocations', lines('Native Allocations', 'Stack 1 2 3 4 5'), 0],
     ['after a header line with more text', lines('App Summary (KB)', 'Stack 1 2 3 4 5'), 0],
+    [
+      'inside Dalvik Details',
+      lines(' Dalvik Details', '        .Heap 1 2 3 4 5', '         .LOS 1 2 3 4 5'),
+      0,
+    ],
+    [
+      'after the blank line that ends Dalvik Details',
+      lines(' Dalvik Details', '  .Heap 1 2 3 4 5', ' ', 'Stack 1 2 3 4 5'),
+      1,
+    ],
   ])('reads table rows %s: %d', (_case, output, count) => {
     expect(parse(output).categories).toHaveLength(count);
   });

@@ -12,10 +12,11 @@ import {
   type ObjectsInfoFields,
 } from '../models/meminfo_data';
 import { defineComputeTask } from '../platform/compute/compute';
-import { CATEGORY_ROW } from './category_row';
 import { scanLabelCounts } from './label_count_scan';
+import { DEFAULT_LAYOUT, dashRuns, layoutFromHeader, type TableLayout } from './meminfo_columns';
 
-type Section = 'none' | 'appSummary' | 'objects' | 'nativeAllocations';
+// "-d" prints a "Dalvik Details" table after TOTAL, up to the next blank line: its rows are no categories.
+type Section = 'none' | 'appSummary' | 'objects' | 'nativeAllocations' | 'dalvikDetails';
 
 type Mutable<T> = { -readonly [K in keyof T]: T[K] };
 
@@ -28,6 +29,7 @@ const SECTION_OF: Readonly<Record<string, Section>> = {
   'Asset Allocations': 'none',
 };
 const HEADER = /^\s*(App Summary|Objects|Native Allocations|SQL|Asset Allocations)/;
+const DALVIK_DETAILS = /^\s*Dalvik Details/;
 
 type LabelTest = (label: string) => boolean;
 type SummarySetter = (summary: Mutable<AppSummaryFields>, first: number, second: number) => void;
@@ -117,11 +119,17 @@ export class MemInfoParser {
 
   private static readonly _pidRegex = /pid\s+(\d+)/;
   private static readonly _headerRegex = HEADER;
-  private static readonly _categoryRegex = CATEGORY_ROW;
-  private static readonly _summaryRegex = /^\s*([A-Za-z\s]+):\s*(\d+)\s*(\d+)?/;
-  private static readonly _totalSummaryRegex =
-    /TOTAL\s+PSS:\s*(\d+).*?TOTAL\s+RSS:\s*(\d+).*?SWAP\s+PSS:\s*(\d+)/i;
-  private static readonly _allocationRegex = /(\d+)\s+(\d+)/;
+  // The category rows are found by the pattern of the table's layout (`TableLayout.row`).
+  // The label takes its leading white space (trimmed later): a separate \s* would share it and retry.
+  private static readonly _summaryRegex = /^([A-Za-z\s]+):\s*(\d+)\s*(\d+)?/;
+  // Each total on its own: "TOTAL PSS: n  TOTAL RSS: n  TOTAL SWAP PSS: n", "… TOTAL SWAP (KB): n"
+  // (plain swap, not kept) and the old "TOTAL: n  TOTAL SWAP PSS: n", whose TOTAL is the PSS.
+  private static readonly _totalPssRegex = /TOTAL\s+PSS:\s*(\d+)/i;
+  private static readonly _totalRssRegex = /TOTAL\s+RSS:\s*(\d+)/i;
+  private static readonly _totalSwapPssRegex = /SWAP\s+PSS:\s*(\d+)/i;
+  private static readonly _oldTotalRegex = /TOTAL:\s*(\d+)/i;
+  // A count starts where a digit run does, so a long run is read once.
+  private static readonly _allocationRegex = /(?<!\d)(\d+)\s+(\d+)/;
   // The Objects pairs are found by `scanLabelCounts`.
 
   /** The memory profile of `packageName` read from `output`; never throws. */
@@ -132,17 +140,27 @@ export class MemInfoParser {
     const categories: MemInfoCategory[] = [];
     let total: MemInfoTotal | null = null;
     let section: Section = 'none';
+    let layout: TableLayout = DEFAULT_LAYOUT;
+    // The two lines before the current one, for the header above a dash line.
+    let previous = '';
+    let beforePrevious = '';
 
     const pidMatch = this._pidRegex.exec(output);
     const pid = figure(pidMatch?.[1]);
 
     for (const line of output.split('\n')) {
+      const twoBack = beforePrevious;
+      beforePrevious = previous;
+      previous = line;
       const header = this._headerRegex.exec(line);
       if (header !== null) {
         section = SECTION_OF[header[1]];
         continue;
       }
       switch (section) {
+        case 'dalvikDetails':
+          if (line.trim() === '') section = 'none';
+          break;
         case 'appSummary':
           this._readSummaryLine(line, summary);
           break;
@@ -164,7 +182,16 @@ export class MemInfoParser {
           break;
         }
         case 'none': {
-          const row = this._readCategoryLine(line);
+          if (DALVIK_DETAILS.test(line)) {
+            section = 'dalvikDetails';
+            break;
+          }
+          const columns = dashRuns(line);
+          if (columns > 0) {
+            layout = layoutFromHeader(twoBack, beforePrevious, columns) ?? DEFAULT_LAYOUT;
+            break;
+          }
+          const row = this._readCategoryLine(line, layout);
           if (row instanceof MemInfoTotal) total = row;
           else if (row !== null) categories.push(row);
           break;
@@ -191,50 +218,43 @@ export class MemInfoParser {
       const row = SUMMARY_ROWS.find(([test]) => test(label));
       row?.[1](summary, figure(match[2]), figure(match[3]));
     }
-    const totals = this._totalSummaryRegex.exec(line);
-    if (totals !== null) {
-      summary.totalPss = figure(totals[1]);
-      summary.totalRss = figure(totals[2]);
-      summary.totalSwapPss = figure(totals[3]);
-    }
+    const pss = this._totalPssRegex.exec(line) ?? this._oldTotalRegex.exec(line);
+    if (pss !== null) summary.totalPss = figure(pss[1]);
+    const rss = this._totalRssRegex.exec(line);
+    if (rss !== null) summary.totalRss = figure(rss[1]);
+    const swapPss = this._totalSwapPssRegex.exec(line);
+    if (swapPss !== null) summary.totalSwapPss = figure(swapPss[1]);
   }
 
-  private static _readCategoryLine(line: string): MemInfoCategory | MemInfoTotal | null {
-    const match = this._categoryRegex.exec(line);
+  private static _readCategoryLine(line: string, layout: TableLayout): MemInfoCategory | MemInfoTotal | null {
+    const match = layout.row.exec(line);
     if (match === null) return null;
     const name = match[1].trim();
     if (name === '' || name.includes('------') || name.includes('Pss')) return null;
-    const pssTotal = figure(match[2]);
-    const privateDirty = figure(match[3]);
-    const privateClean = figure(match[4]);
-    const swapPssDirty = figure(match[5]);
-    const rssTotal = figure(match[6]);
-    const heapSize = heapColumn(match[7]);
-    const heapAlloc = heapColumn(match[8]);
-    const heapFree = heapColumn(match[9]);
+    // A column the layout lacks (RSS before Android 11) reads 0, a heap column absent.
+    const columns = { pssTotal: 0, privateDirty: 0, privateClean: 0, swapPssDirty: 0, rssTotal: 0 };
+    const heap = {
+      heapSize: null as number | null,
+      heapAlloc: null as number | null,
+      heapFree: null as number | null,
+    };
+    layout.fields.forEach((field, i) => {
+      if (field === null) return;
+      if (i < layout.required) {
+        if (field in columns) columns[field as keyof typeof columns] = figure(match[i + 2]);
+      } else if (field in heap) {
+        heap[field as keyof typeof heap] = heapColumn(match[i + 2]);
+      }
+    });
     if (name === 'TOTAL') {
       return new MemInfoTotal({
-        pssTotal,
-        privateDirty,
-        privateClean,
-        swapPssDirty,
-        rssTotal,
-        heapSize: heapSize ?? 0,
-        heapAlloc: heapAlloc ?? 0,
-        heapFree: heapFree ?? 0,
+        ...columns,
+        heapSize: heap.heapSize ?? 0,
+        heapAlloc: heap.heapAlloc ?? 0,
+        heapFree: heap.heapFree ?? 0,
       });
     }
-    return new MemInfoCategory({
-      name,
-      pssTotal,
-      privateDirty,
-      privateClean,
-      swapPssDirty,
-      rssTotal,
-      heapSize,
-      heapAlloc,
-      heapFree,
-    });
+    return new MemInfoCategory({ name, ...columns, ...heap });
   }
 }
 

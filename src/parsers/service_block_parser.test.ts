@@ -30,4 +30,49 @@ describe('parseServiceBlock', () => {
     expect(service?.connections[0]).toMatchObject({ bindingPackage: null, bindingProcess: null });
     expect(service).toMatchObject({ serviceClass: null, ramInKb: null });
   });
+
+  // A record lists each connection under "Per-process Connections:" and again under "All Connections:".
+  it.each([
+    [
+      'with flags',
+      'ConnectionRecord{6e2d1b0 u0 CR FGS com.example.app/.Sync:@9a3c5e1 flags=0x1}',
+      'ConnectionRecord{7f3e2c1 u0 CR com.example.app/.Sync:@4d5e6f7 flags=0x0}',
+      ['0x1', '0x0'],
+    ],
+    [
+      'without flags',
+      'ConnectionRecord{6e2d1b0 u0 CR FGS com.example.app/.Sync:@9a3c5e1}',
+      'ConnectionRecord{7f3e2c1 u0 CR com.example.app/.Sync:@4d5e6f7}',
+      [null, null],
+    ],
+  ])('lists each connection printed twice once, %s', (_case, first, second, flags) => {
+    const service = parseServiceBlock([
+      ...block('    Bindings:'),
+      '      * Client AppBindRecord{1c9e3a4 ProcessRecord{2a8b7f5 1890:com.android.systemui/u0a45}}',
+      '        Per-process Connections:',
+      `          ${first}`,
+      '      * Client AppBindRecord{2d8e4b5 ProcessRecord{3b9c8e6 2040:com.example.watch/u0a77}}',
+      '        Per-process Connections:',
+      `          ${second}`,
+      '    All Connections:',
+      `      ${first}`,
+      `      ${second}`,
+    ]);
+    expect(service?.connections.map((c) => [c.conn, c.flags])).toEqual([
+      ['9a3c5e1', flags[0]],
+      ['4d5e6f7', flags[1]],
+    ]);
+  });
+
+  it('keeps two connection records of one client connection', () => {
+    const service = parseServiceBlock([
+      ...block('      ConnectionRecord{6e2d1b0 u0 CR com.example.app/.Sync:@9a3c5e1}'),
+      '      ConnectionRecord{8a1b2c3 u0 CR com.example.app/.Sync:@9a3c5e1}',
+      '      ConnectionRecord{6e2d1b0 u0 CR com.example.app/.Sync:@9a3c5e1}',
+    ]);
+    expect(service?.connections.map((c) => c.rawConnectionRecord?.slice(17, 24))).toEqual([
+      '6e2d1b0',
+      '8a1b2c3',
+    ]);
+  });
 });

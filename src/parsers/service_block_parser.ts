@@ -1,12 +1,21 @@
 // One service record block of "dumpsys activity services" as a RunningServiceInfo with its bindings.
 import { ConnectionRecord, RunningServiceInfo } from '../models/service_info';
-import { leadingSpaceLength, parseInteger, parseUid, userOfUid } from './dumpsys_text';
+import {
+  findProcessOwner,
+  isPatternSpace,
+  leadingSpaceLength,
+  parseInteger,
+  parseUid,
+  userOfUid,
+} from './dumpsys_text';
 
+// A match starts only where a run of package characters does, so a long run without a "/" is read once.
 /** Group 1: the package; group 2: the service class without a leading ".". */
-export const serviceRecordRegex = /([a-zA-Z0-9._]+)\/\.?([A-Za-z0-9.$]+)/;
+export const serviceRecordRegex = /(?<![a-zA-Z0-9._])([a-zA-Z0-9._]+)\/\.?([A-Za-z0-9.$]+)/;
 const RECORD_USER = /ServiceRecord\{[0-9a-fA-F]+\s+u(\d+)/;
-const CONNECTION = /([a-zA-Z0-9._]+)\/\.?([A-Za-z0-9.$]+):@([a-f0-9]+)\s+flags=(0x[a-f0-9]+)/;
-const PROCESS_RECORD = /(\d+):([^/\s]+)\/([^\s}]+)/;
+// Releases before about Android 13 print no " flags=…" in a connection line.
+const CONNECTION =
+  /(?<![a-zA-Z0-9._])([a-zA-Z0-9._]+)\/\.?([A-Za-z0-9.$]+):@([a-f0-9]+)(?![0-9A-Za-z])(?:\s+flags=(0x[a-f0-9]+))?/;
 
 // The block grouping and the block parser both match each record line; the second asks this memo.
 let lastRecordLine: string | null = null;
@@ -42,16 +51,29 @@ class BlockFields {
   uid: number | null = null;
   hasBound = false;
   connections: ConnectionRecord[] = [];
+  /** Record hash and connection id of each connection read: a record prints each connection twice. */
+  readonly connectionKeys = new Set<string>();
 }
 
-function parseConnection(line: string): ConnectionRecord | null {
+function addConnection(fields: BlockFields, line: string): void {
   const match = CONNECTION.exec(line);
-  if (match === null) return null;
+  if (match === null) return;
+  // "ConnectionRecord{6e2d1b0 u0 …": the record's hash follows the brace.
+  const brace = line.indexOf('{');
+  let hashEnd = brace + 1;
+  while (hashEnd < line.length && !isPatternSpace(line.charCodeAt(hashEnd))) hashEnd++;
+  const key = `${line.slice(brace + 1, hashEnd)} ${match[3]}`;
+  if (fields.connectionKeys.has(key)) return;
+  fields.connectionKeys.add(key);
+  fields.connections.push(connectionOf(match, line));
+}
+
+function connectionOf(match: RegExpExecArray, line: string): ConnectionRecord {
   return new ConnectionRecord({
     packageName: match[1],
     serviceName: match[2],
     conn: match[3],
-    flags: match[4],
+    flags: match[4] ?? null,
     isForeground: line.includes(' FGS ') || line.includes(' FG '),
     isVisible: line.includes(' VIS '),
     hasCapabilities: line.includes(' CAPS '),
@@ -68,6 +90,17 @@ function after(line: string, start: number, prefix: string): string | null {
 
 const isTrue = (rest: string) => rest.charCodeAt(0) === 0x74; // "t"
 
+/** The value of a "name=value" word further on in `rest` (up to the next white space), or null. */
+function wordValue(rest: string, name: string): string | null {
+  for (let at = rest.indexOf(name); at !== -1; at = rest.indexOf(name, at + 1)) {
+    if (at === 0 || !isPatternSpace(rest.charCodeAt(at - 1))) continue;
+    let end = at + name.length;
+    while (end < rest.length && !isPatternSpace(rest.charCodeAt(end))) end++;
+    return rest.slice(at + name.length, end);
+  }
+  return null;
+}
+
 /**
  * Reads the line `received` whose text starts at `start` (its leading white space skipped). No two
  * prefixes start alike, so the first character picks the one prefix that can match.
@@ -81,8 +114,7 @@ function readLine(fields: BlockFields, received: string, start: number): void {
         received.startsWith('* ConnectionRecord{', start) ||
         received.startsWith('ConnectionRecord{', start)
       ) {
-        const connection = parseConnection(received.slice(start));
-        if (connection !== null) fields.connections.push(connection);
+        addConnection(fields, received.slice(start));
       } else if (received.startsWith('* ServiceRecord{', start)) {
         // Leading blanks cannot be part of either match, so the untrimmed line gives the same groups.
         fields.serviceName = matchServiceRecord(received)?.[2] ?? null;
@@ -93,16 +125,21 @@ function readLine(fields: BlockFields, received: string, start: number): void {
       return;
     case 0x61: // "a"
       if (received.startsWith('app=ProcessRecord{', start)) {
-        const match = PROCESS_RECORD.exec(received.slice(start));
-        if (match === null) return;
-        fields.pid = parseInteger(match[1]);
-        fields.appProcessRecord = match[2];
-        fields.uid = parseUid(match[3]);
+        const owner = findProcessOwner(received.slice(start), true);
+        if (owner === null) return;
+        fields.pid = parseInteger(owner.pid);
+        fields.appProcessRecord = owner.name;
+        fields.uid = parseUid(owner.uid);
       }
       return;
     case 0x69: // "i"
       if ((rest = after(received, start, 'intent=')) !== null) fields.intent = rest;
-      else if ((rest = after(received, start, 'isForeground=')) !== null) fields.isForeground = isTrue(rest);
+      else if ((rest = after(received, start, 'isForeground=')) !== null) {
+        fields.isForeground = isTrue(rest);
+        // Devices print "isForeground=true foregroundId=7 types=0x… foregroundNoti=…" on one line.
+        const id = wordValue(rest, 'foregroundId=');
+        if (id !== null) fields.foregroundId = parseInteger(id);
+      }
       return;
     case 0x70: // "p"
       if ((rest = after(received, start, 'packageName=')) !== null) fields.packageName = rest;
@@ -123,7 +160,12 @@ function readLine(fields: BlockFields, received: string, start: number): void {
         fields.createdFromFg = isTrue(rest);
       return;
     case 0x6c: // "l"
-      if ((rest = after(received, start, 'lastActivity=')) !== null) fields.lastActivityTime = rest;
+      if ((rest = after(received, start, 'lastActivity=')) !== null) {
+        fields.lastActivityTime = rest;
+        // "lastActivity=-1m2s3ms restartTime=-2h3m4s5ms createdFromFg=true"
+        const fromFg = wordValue(rest, 'createdFromFg=');
+        if (fromFg !== null) fields.createdFromFg = isTrue(fromFg);
+      }
       return;
     case 0x73: // "s"
       if ((rest = after(received, start, 'startRequested=')) !== null) fields.startRequested = isTrue(rest);
@@ -143,7 +185,8 @@ function readLine(fields: BlockFields, received: string, start: number): void {
 
 function isSystemService(packageName: string, uid: number | null, baseDir: string | null): boolean {
   if (!packageName.includes('.')) return true;
-  if (uid !== null) return uid < 10000;
+  if (uid !== null && uid < 10000) return true;
+  // An app uid says nothing either way: system apps run as app uids too; their code lies in a system directory.
   if (baseDir !== null) {
     return (
       baseDir.startsWith('/system') || baseDir.startsWith('/product') || baseDir.startsWith('/system_ext')

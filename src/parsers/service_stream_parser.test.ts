@@ -53,6 +53,28 @@ describe('block grouping', () => {
     expect(summary(text).flatMap((app) => app.services)).toEqual(services);
   });
 
+  it.each([
+    ['Connection bindings to services:', '  Connection bindings to services:'],
+    ['Active foreground apps', '  Active foreground apps - user 0:'],
+  ])('closes the last record at the %s list that follows it', (_case, heading) => {
+    const apps = parseServicesReport(
+      report(
+        record('a.b', 'S'),
+        ...body('a.b', 4321),
+        '      ConnectionRecord{6e2d1b0 u0 CR a.b/.S:@9a3c5e1}',
+        heading,
+        '  * ConnectionRecord{7f3e2c1 u0 CR a.b/.S:@4d5e6f7}',
+        '    binding=AppBindRecord{1c9e3a4 a.b/.S:com.example.client}',
+        '    conn=android.os.BinderProxy@4d5e6f7 flags=0x1',
+        '    isForeground=true foregroundId=9',
+      ),
+    );
+    expect(apps).toHaveLength(1);
+    expect(apps[0].services[0].connections.map((c) => c.conn)).toEqual(['9a3c5e1']);
+    expect(apps[0].services[0]).toMatchObject({ isForeground: null, foregroundId: null });
+    expect(apps[0].services[0].rawServiceRecord).not.toContain(heading.trim());
+  });
+
   it('keys the app by the record line and takes packageName for the service', () => {
     const [app] = parseServicesReport(report(record('a.b', 'S'), '    packageName=x.y'));
     expect(app.packageName).toBe('a.b');

@@ -1,13 +1,21 @@
 // Groups the lines of "dumpsys activity services", as they arrive, into service record blocks and
 // turns each finished block into the app it creates or extends.
 import type { AppProcessInfo } from '../models/app_process_info';
-import { isBlank } from './dumpsys_text';
+import { isBlank, leadingSpaceLength } from './dumpsys_text';
 import { matchServiceRecord, parseServiceBlock } from './service_block_parser';
 import { createAppProcessInfo, mergeService } from './service_apps';
 import type { PidMap, ProcessNameMap } from './service_apps';
 
 const EMPTY_PIDS: PidMap = new Map();
 const EMPTY_NAMES: ProcessNameMap = new Map();
+
+// Headings of the lists that follow the last record; their lines belong to no record.
+const TRAILING_LISTS = ['Connection bindings to services:', 'Active foreground apps - user '];
+
+function startsTrailingList(line: string): boolean {
+  const start = leadingSpaceLength(line);
+  return TRAILING_LISTS.some((heading) => line.startsWith(heading, start));
+}
 
 /**
  * Feed it one line at a time with `addLine` and call `end` when the stream ends; each returns the app
@@ -29,7 +37,7 @@ export class ServiceStreamParser {
   }
 
   addLine(line: string): AppProcessInfo | null {
-    if (isBlank(line)) return this.closeBlock();
+    if (isBlank(line) || startsTrailingList(line)) return this.closeBlock();
     if (line.includes('* ServiceRecord{')) {
       // A record line starts a new key but not a new block: records without a blank line between merge.
       const match = matchServiceRecord(line);

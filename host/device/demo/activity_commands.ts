@@ -1,10 +1,18 @@
+import { activityDiagnostic, DIAGNOSTIC_DUMPSYS_SERVICES, dumpsysDiagnostic } from './diagnostic_commands';
 import { renderLruReport } from './lru_report';
 import { renderDeviceMeminfo } from './meminfo_report';
 import { renderPackageMeminfo } from './package_meminfo_report';
 import { renderServicesReport } from './services_report';
 import { fail, ok, type ShellContext, type StageResult } from './shell_result';
 
-const DUMPSYS_SERVICES = ['activity', 'meminfo', 'package', 'window', 'battery', 'cpuinfo'];
+const DUMPSYS_SERVICES = [
+  'activity',
+  'meminfo',
+  'package',
+  'window',
+  'battery',
+  ...DIAGNOSTIC_DUMPSYS_SERVICES,
+];
 
 /** "dumpsys [-t SECONDS] SERVICE ARGS…" for the activity manager's reports and meminfo. */
 export function dumpsysCommand(
@@ -27,6 +35,8 @@ export function dumpsysCommand(
     if (what === undefined) return ok(renderServicesReport(world) + '\n' + renderLruReport(world));
     if (what === 'services' || what === 's') return ok(renderServicesReport(world, filter[0]));
     if (what === 'lru') return ok(renderLruReport(world));
+    const diagnostic = activityDiagnostic(what, filter, world);
+    if (diagnostic !== undefined) return diagnostic;
     return ok(`Bad activity command, or no activities match: ${what}\nUse -h for help.\n`);
   }
   if (service === 'meminfo') {
@@ -36,6 +46,8 @@ export function dumpsysCommand(
     world.drift();
     return ok(renderDeviceMeminfo(world));
   }
+  const diagnostic = dumpsysDiagnostic(service, serviceArgs, world);
+  if (diagnostic !== undefined) return diagnostic;
   if (DUMPSYS_SERVICES.includes(service)) return ok(`The demo device keeps no ${service} report.\n`);
   return fail(`Can't find service: ${service}`, 0);
 }

@@ -4,6 +4,7 @@ import { generateDemoWorld } from './demo_generator';
 import { runShellLine } from './demo_shell';
 import { twoColourIcon } from './png_icon';
 import { Prng } from './prng';
+import { CURRENT_ANDROID, OLDEST_ANDROID } from './release_layouts';
 
 export interface DemoDeviceOptions {
   /** Seeds everything the device shows: the same seed and the same commands give the same output. */
@@ -14,9 +15,17 @@ export interface DemoDeviceOptions {
   readonly root: boolean;
   /** Whether the Shizuku-mode shell is available. */
   readonly shizuku: boolean;
+  /** The Android release (6 to 14) whose report layouts it prints. */
+  readonly android: number;
 }
 
-export const DEMO_DEFAULTS: DemoDeviceOptions = { seed: 1, appCount: 60, root: true, shizuku: true };
+export const DEMO_DEFAULTS: DemoDeviceOptions = {
+  seed: 1,
+  appCount: 60,
+  root: true,
+  shizuku: true,
+  android: CURRENT_ANDROID,
+};
 
 /** Each command line moves the device's clock on by this much. */
 const COMMAND_STEP_MS = 1000;
@@ -27,6 +36,14 @@ const COMMAND_STEP_MS = 1000;
  */
 export function createDemoDevice(options: Partial<DemoDeviceOptions> = {}): Device {
   const settings = { ...DEMO_DEFAULTS, ...options };
+  if (
+    !Number.isInteger(settings.android) ||
+    settings.android < OLDEST_ANDROID ||
+    settings.android > CURRENT_ANDROID
+  )
+    throw new RangeError(
+      `The demo device prints Android ${OLDEST_ANDROID} to ${CURRENT_ANDROID}, not ${settings.android}`,
+    );
   const world = generateDemoWorld(settings.seed, settings.appCount);
   const chunkSizes = new Prng(settings.seed ^ 0x5eed);
   const running = new Set<RunningCommand>();
@@ -40,7 +57,9 @@ export function createDemoDevice(options: Partial<DemoDeviceOptions> = {}): Devi
   };
 
   return {
-    description: `demo device (${settings.appCount} apps, seed ${settings.seed})`,
+    description: `demo device (${settings.appCount} apps, seed ${settings.seed}${
+      settings.android === CURRENT_ANDROID ? '' : `, Android ${settings.android}`
+    })`,
 
     start(command: string, mode: ShellMode | undefined): RunningCommand {
       const queue = new ChunkQueue();
@@ -50,7 +69,11 @@ export function createDemoDevice(options: Partial<DemoDeviceOptions> = {}): Devi
         return { output: queue, exit: handled(Promise.reject(new Error(refused))), kill: () => {} };
       }
       world.advance(COMMAND_STEP_MS);
-      const result = runShellLine(command, { world, uid: mode === 'root' ? 0 : 2000 });
+      const result = runShellLine(command, {
+        world,
+        uid: mode === 'root' ? 0 : 2000,
+        android: settings.android,
+      });
       const chunks = splitIntoChunks(result.output, chunkSizes);
       let finish: (status: number) => void = () => {};
       const exit = new Promise<number>((resolve) => (finish = resolve));

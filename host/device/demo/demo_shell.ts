@@ -1,10 +1,13 @@
 import { parseCommandLine, type SimpleCommand } from './command_line';
 import { amCommand, dumpsysCommand } from './activity_commands';
+import { appopsCommand } from './diagnostic_commands';
 import { catCommand, getpropCommand, pmCommand, psCommand } from './diagnostics';
+import { logcatCommand } from './logcat';
+import { withReleaseLayouts } from './release_layouts';
 import { fail, linesOf, ok, SH, type DemoCommand, type ShellContext, type StageResult } from './shell_result';
 
 const COMMANDS: Readonly<Record<string, DemoCommand>> = {
-  dumpsys: dumpsysCommand,
+  dumpsys: withReleaseLayouts(dumpsysCommand),
   am: amCommand,
   kill: killCommand,
   id: (_args, _input, { uid }) => ok(uid === 0 ? ROOT_ID : SHELL_ID),
@@ -17,6 +20,8 @@ const COMMANDS: Readonly<Record<string, DemoCommand>> = {
   grep: grepCommand,
   head: headCommand,
   wc: wcCommand,
+  appops: appopsCommand,
+  logcat: logcatCommand,
 };
 
 const ROOT_ID = 'uid=0(root) gid=0(root) groups=0(root) context=u:r:su:s0\n';

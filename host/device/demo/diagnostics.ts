@@ -1,4 +1,5 @@
 import { uidName, type DemoProcess } from './demo_model';
+import { pmDump } from './diagnostic_commands';
 import { deviceMemory } from './meminfo_report';
 import { fail, ok, type ShellContext, type StageResult } from './shell_result';
 
@@ -125,7 +126,7 @@ function procMeminfo(world: ShellContext['world']): string {
   return rows.map(([name, value]) => `${(name + ':').padEnd(16)}${String(value).padStart(8)} kB\n`).join('');
 }
 
-/** "pm list packages [-s|-3] [FILTER]" and "pm path PKG". */
+/** "pm list packages [-s|-3] [FILTER]", "pm path PKG" and "pm dump PKG". */
 export function pmCommand(
   args: readonly string[],
   _input: string | null,
@@ -145,6 +146,7 @@ export function pmCommand(
     );
     return ok(listed.map((p) => `package:${withPath ? `${p.baseDir}=` : ''}${p.packageName}\n`).join(''));
   }
+  if (verb === 'dump') return pmDump(args.slice(1), world);
   if (verb === 'path' && what !== undefined) {
     const found = world.findPackage(what);
     return found === undefined ? fail('', 1) : ok(`package:${found.baseDir}\n`);

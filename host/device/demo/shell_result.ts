@@ -11,6 +11,8 @@ export interface ShellContext {
   readonly world: DemoWorld;
   /** 0 in root mode, 2000 for the shell user. */
   readonly uid: number;
+  /** The Android release whose report layouts to print; the current one when absent. */
+  readonly android?: number;
 }
 
 /** A command of the demo shell: its arguments, the output of the stage before it (null when first). */

@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AboutBloc } from '../../bloc/about_bloc/about_bloc';
 import { AppInfoBloc } from '../../bloc/app_info_bloc/app_info_bloc';
+import { CommandLogBloc } from '../../bloc/command_log_bloc/command_log_bloc';
 import { HomeBloc } from '../../bloc/home_bloc/home_bloc';
 import { HomeUiBloc } from '../../bloc/home_ui_bloc/home_ui_bloc';
 import { LanguageBloc } from '../../bloc/language_bloc/language_bloc';
+import { MeminfoBloc } from '../../bloc/meminfo_bloc/meminfo_bloc';
 import { StatsBloc } from '../../bloc/stats_bloc/stats_bloc';
 import { StopServiceBloc } from '../../bloc/stop_service_bloc/stop_service_bloc';
+import { UsefulCommandsBloc } from '../../bloc/useful_commands_bloc/useful_commands_bloc';
 import { WorkingModeBloc } from '../../bloc/working_mode_bloc/working_mode_bloc';
 import { getIt } from '../../platform/di/get_it';
 import {
@@ -52,12 +55,17 @@ describe('configureDependencies', () => {
     ['ChangelogService', ChangelogService],
     ['ContributorsService', ContributorsService],
     ['AboutBloc', AboutBloc],
+    ['UsefulCommandsBloc', UsefulCommandsBloc],
+    ['CommandLogBloc', CommandLogBloc],
   ])('gives every request for %s the same instance', (_name, type) => {
     expect(getIt.get(type)).toBe(getIt.get(type));
   });
 
-  it('makes a new stop-service container for every request', () => {
-    expect(getIt.get(StopServiceBloc)).not.toBe(getIt.get(StopServiceBloc));
+  it.each<[string, abstract new (...args: never[]) => unknown]>([
+    ['StopServiceBloc', StopServiceBloc],
+    ['MeminfoBloc', MeminfoBloc],
+  ])('makes a new %s for every request', (_name, type) => {
+    expect(getIt.get(type)).not.toBe(getIt.get(type));
   });
 
   it('makes a new channel client for every request, on the channels without suffix', () => {
@@ -93,6 +101,17 @@ describe('configureDependencies', () => {
       'ProcessService',
       'ShizukuService',
     ]);
+  });
+
+  it('builds the command log container on the shared log and the one command service', async () => {
+    const run = vi
+      .spyOn(getIt.get(ShizukuService), 'executeCommandWithEntry')
+      .mockResolvedValue({ output: '', entryId: '7' });
+    const bloc = getIt.get(CommandLogBloc);
+    expect(await bloc.execute('id')).toBe('7');
+    expect(run).toHaveBeenCalledWith('id');
+    getIt.get(CommandLogService).addEntry('id', '');
+    await vi.waitFor(() => expect(bloc.state.value).toHaveLength(1));
   });
 
   it('lets the app catalogue make its own channel client', () => {

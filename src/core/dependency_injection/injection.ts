@@ -1,11 +1,14 @@
 import { AboutBloc } from '../../bloc/about_bloc/about_bloc';
 import { AppInfoBloc } from '../../bloc/app_info_bloc/app_info_bloc';
+import { CommandLogBloc } from '../../bloc/command_log_bloc/command_log_bloc';
 import { HomeBloc } from '../../bloc/home_bloc/home_bloc';
 import { isHostReachable } from '../../platform/messenger/host_connection';
 import { HomeUiBloc } from '../../bloc/home_ui_bloc/home_ui_bloc';
 import { LanguageBloc } from '../../bloc/language_bloc/language_bloc';
+import { MeminfoBloc } from '../../bloc/meminfo_bloc/meminfo_bloc';
 import { StatsBloc } from '../../bloc/stats_bloc/stats_bloc';
 import { StopServiceBloc } from '../../bloc/stop_service_bloc/stop_service_bloc';
+import { UsefulCommandsBloc } from '../../bloc/useful_commands_bloc/useful_commands_bloc';
 import { WorkingModeBloc } from '../../bloc/working_mode_bloc/working_mode_bloc';
 import { getIt } from '../../platform/di/get_it';
 import { AppInfoService } from '../../services/app_info_service';
@@ -33,6 +36,7 @@ export function configureDependencies(): typeof getIt {
   container.registerLazySingleton(LanguageBloc, () => new LanguageBloc());
   container.registerLazySingleton(StatsBloc, () => new StatsBloc());
   container.registerLazySingleton(ThemeBloc, () => new ThemeBloc());
+  container.registerLazySingleton(UsefulCommandsBloc, () => new UsefulCommandsBloc());
   // Its own channel client, not one from the container.
   container.registerLazySingleton(AppInfoService, () => new AppInfoService(new ShizukuHostApi()));
   container.registerLazySingleton(ChangelogService, () => new ChangelogService());
@@ -54,10 +58,15 @@ export function configureDependencies(): typeof getIt {
   );
   container.registerLazySingleton(ProcessService, () => new ProcessService(container.get(ShizukuService)));
   container.registerFactory(StopServiceBloc, () => new StopServiceBloc(container.get(ProcessService)));
+  container.registerFactory(MeminfoBloc, () => new MeminfoBloc(container.get(ProcessService)));
   container.registerLazySingleton(WorkingModeBloc, () => new WorkingModeBloc(container.get(ShizukuService)));
   container.registerLazySingleton(
     HomeBloc,
     () => new HomeBloc(container.get(ShizukuService), container.get(ProcessService), { isHostReachable }),
+  );
+  container.registerLazySingleton(
+    CommandLogBloc,
+    () => new CommandLogBloc(container.get(CommandLogService), container.get(ShizukuService)),
   );
   return container;
 }

@@ -1,5 +1,8 @@
 import { lazy, Suspense } from 'react';
 import { createBrowserRouter } from 'react-router';
+import { AppDetailsScreen } from '../../screens/app_details_screen';
+import { CommandLogScreen } from '../../screens/command_log_screen';
+import { CommandOutputScreen } from '../../screens/command_output_screen';
 import { HomeScreen } from '../../screens/home_screen';
 import { AppRoutes } from './app_routes';
 import { AppInfoNotFoundPage, ErrorPage, MissingArgumentPage, PageNotFound } from './error_page';
@@ -11,10 +14,10 @@ const AboutScreen = lazy(() =>
   import('../../screens/about_screen').then((module) => ({ default: module.AboutScreen })),
 );
 
-// TODO: the routes below that call this show the router's error page until their screens are written;
-// replace each call with its screen (CommandLogScreen, CommandOutputScreen, AppDetailsScreen,
-// MemInfoCompareScreen, given the arguments read here) as it lands.
-const screenNotWritten = (path: string, _arguments?: unknown) => <PageNotFound pathname={path} />;
+// The comparison screen (with its chart library) is loaded when first opened.
+const MemInfoCompareScreen = lazy(() =>
+  import('../../screens/meminfo_compare_screen').then((module) => ({ default: module.MemInfoCompareScreen })),
+);
 
 /** The app's screens in the order they are matched, and the page of a path that none of them has. */
 export const appRouteTable: StackRouteTable = {
@@ -32,14 +35,14 @@ export const appRouteTable: StackRouteTable = {
     {
       path: AppRoutes.commandLogs,
       name: 'command-logs',
-      build: () => screenNotWritten(AppRoutes.commandLogs),
+      build: () => <CommandLogScreen />,
     },
     {
       path: AppRoutes.commandOutput,
       name: 'command-output',
       build: (extra) => {
         const args = commandOutputArguments(extra);
-        return args === null ? <MissingArgumentPage /> : screenNotWritten(AppRoutes.commandOutput, args);
+        return args === null ? <MissingArgumentPage /> : <CommandOutputScreen entryId={args.entryId} />;
       },
     },
     {
@@ -47,13 +50,21 @@ export const appRouteTable: StackRouteTable = {
       name: 'app-details',
       build: (extra) => {
         const args = appDetailsArguments(extra);
-        return args === null ? <AppInfoNotFoundPage /> : screenNotWritten(AppRoutes.appDetails, args);
+        return args === null ? (
+          <AppInfoNotFoundPage />
+        ) : (
+          <AppDetailsScreen packageName={args.packageName} tabIndex={args.tabIndex} />
+        );
       },
     },
     {
       path: AppRoutes.memInfoCompare,
       name: 'meminfo-compare',
-      build: (extra) => screenNotWritten(AppRoutes.memInfoCompare, memInfoCompareArguments(extra)),
+      build: (extra) => (
+        <Suspense fallback={null}>
+          <MemInfoCompareScreen {...memInfoCompareArguments(extra)} />
+        </Suspense>
+      ),
     },
   ],
   notFound: (pathname) => <PageNotFound pathname={pathname} />,

@@ -2,15 +2,17 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import { BackButton } from '../../screens/widgets/common/back_button';
 import { useLoc } from '../localizations_context';
 
-/** A page with an app bar titled "Error" and `message` centred in its body. */
+/** A page with an app bar titled "Error", with the back button, and `message` centred in its body. */
 export function ErrorPage({ message }: { message: string }) {
   const loc = useLoc();
   return (
     <>
       <AppBar position="sticky">
         <Toolbar>
+          <BackButton />
           <Typography variant="h6" component="h1">
             {loc.error}
           </Typography>

@@ -16,7 +16,10 @@ export interface AppNavigator {
    * in the history entry, never in the address, so it must be plain data (text, numbers, maps, lists).
    */
   push(path: string, extra?: unknown): void;
-  /** Returns to the screen beneath, as the browser's back does; nothing happens on the bottom screen. */
+  /**
+   * Returns to the screen beneath, as the browser's back does. On the bottom screen nothing happens,
+   * unless it is not the start screen ("/"), which then takes its place.
+   */
   pop(): void;
 }
 

@@ -128,6 +128,15 @@ describe('navigation stack', () => {
     expect(screen.getByText('count 0')).toBeTruthy();
   });
 
+  it('puts the start screen in place of a bottom screen that is not the start screen when it is popped', async () => {
+    const router = start('/details');
+    await act(async () => fireEvent.click(screen.getByText('back')));
+    expect(router.state.location.pathname).toBe('/');
+    expect(screen.getByText('count 0')).toBeTruthy();
+    expect(document.querySelectorAll('[data-route]')).toHaveLength(1);
+    expect(router.state.historyAction).toBe('REPLACE');
+  });
+
   it.each([
     ['a path no route has', '/nowhere', 'missing /nowhere'],
     ['an address opened without an argument', '/details', 'details'],

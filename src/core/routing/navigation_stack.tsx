@@ -48,6 +48,8 @@ export function navigationRoutes(table: StackRouteTable): RouteObject[] {
   return [{ path: '*', element: <NavigationStack table={table} /> }];
 }
 
+const START_PATH = '/';
+
 function screenOf(table: StackRouteTable, entry: NavigationEntry): ReactNode {
   const route = table.routes.find((candidate) => matchPath(candidate.path, entry.pathname) !== null);
   return route === undefined ? table.notFound(entry.pathname) : route.build(entry.extra);
@@ -120,7 +122,15 @@ function NavigationStack({ table }: { table: StackRouteTable }) {
         void latestNavigate.current(path, { state: stackState(next) });
       },
       pop() {
-        if (current.current.length < 2) return;
+        if (current.current.length < 2) {
+          // A page reached by its address alone (a reload, a link) has nothing beneath: back goes to
+          // the start screen in its place, so that its back button never leaves the user stuck.
+          if (current.current[0]?.pathname === START_PATH) return;
+          const start = [{ key: newEntryKey(), pathname: START_PATH, extra: undefined }];
+          current.current = start;
+          void latestNavigate.current(START_PATH, { replace: true, state: stackState(start) });
+          return;
+        }
         current.current = current.current.slice(0, -1);
         void latestNavigate.current(-1);
       },

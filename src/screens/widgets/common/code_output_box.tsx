@@ -28,7 +28,8 @@ export function CodeOutputBox({ text, fontSize, backgroundColor }: CodeOutputBox
         overflow: 'hidden',
       }}
     >
-      <div style={{ overflowX: 'auto', padding: cssInsets(AppStyles.padding12) }}>
+      {/* Command output reads left to right in every language. */}
+      <div dir="ltr" style={{ overflowX: 'auto', padding: cssInsets(AppStyles.padding12) }}>
         <pre
           style={{
             margin: 0,

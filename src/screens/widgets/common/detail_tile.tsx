@@ -56,7 +56,8 @@ export function DetailTile({
             overflowWrap: 'anywhere',
           }}
         >
-          {value}
+          {/* Isolated, so that a path or a name keeps its own order in a right-to-left row. */}
+          <bdi>{value}</bdi>
         </span>
       </div>
     </div>
