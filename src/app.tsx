@@ -1,7 +1,7 @@
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { RouterProvider } from 'react-router';
 import { HomeBloc } from './bloc/home_bloc/home_bloc';
 import { HomeEvent } from './bloc/home_bloc/home_event';
@@ -23,7 +23,7 @@ import type { AppLocalizations } from './l10n/gen/app_localizations_base';
 import { SnackBarHost } from './utils/snackbar_helper';
 import { useBlocListener, useBlocSelector } from './platform/bloc/react';
 import { getIt } from './platform/di/get_it';
-import { setDocumentLocale, setDocumentTitle } from './platform/document';
+import { rememberFrameLook, setDocumentLocale, setDocumentTitle } from './platform/document';
 import { onAppResumed } from './platform/lifecycle';
 import { hostConnectionStatus, onHostConnectionStatus } from './platform/messenger/host_connection';
 import { HostConnectionBanner } from './screens/widgets/common/host_connection_banner';
@@ -102,6 +102,7 @@ function LocalizedFrame({ router, loc }: { router: AppRouter; loc: AppLocalizati
     setDocumentLocale(loc.localeName.replace('_', '-'), direction);
     setDocumentTitle(loc.appTitle);
   }, [loc, direction]);
+  useEffect(() => rememberFrameLook({ theme: mode, direction }), [mode, direction]);
 
   return (
     <CacheProvider value={styleCacheFor(direction)}>
