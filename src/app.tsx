@@ -11,7 +11,8 @@ import { WorkingModeEvent } from './bloc/working_mode_bloc/working_mode_event';
 import { LocalizationsContext } from './core/localizations_context';
 import { createAppRouter, type AppRouter } from './core/routing/app_router';
 import { createAppTheme } from './core/theme/app_theme';
-import { colorSchemeFromSeed, type Brightness, type ColorScheme } from './core/theme/color_scheme';
+import type { Brightness } from './core/theme/color_scheme';
+import { seedColorSchemes } from './core/theme/seed_color_schemes';
 import { ColorSchemeContext } from './core/theme/color_scheme_context';
 import { styleCacheFor } from './core/theme/direction_cache';
 import { NativeThemeSync } from './core/theme/native_theme_sync';
@@ -33,11 +34,6 @@ import {
   preferredLanguageTags,
   prefersDarkColorScheme,
 } from './platform/system_appearance';
-
-// Made when first shown: deriving a scheme from the seed is costly work at start-up.
-const schemes: Partial<Record<Brightness, ColorScheme>> = {};
-const schemeOf = (brightness: Brightness): ColorScheme =>
-  (schemes[brightness] ??= colorSchemeFromSeed(brightness));
 
 function brightnessOf(mode: AppThemeMode, systemIsDark: boolean): Brightness {
   if (mode === 'system') return systemIsDark ? 'dark' : 'light';
@@ -94,7 +90,8 @@ function LocalizedFrame({ router, loc }: { router: AppRouter; loc: AppLocalizati
     () => false,
   );
   const brightness = brightnessOf(mode, systemIsDark);
-  const scheme = schemeOf(brightness);
+  // Derived from the seed when the app is built: deriving them is costly work at start-up.
+  const scheme = seedColorSchemes[brightness];
   const direction = loc.textDirection;
   const theme = useMemo(() => createAppTheme(scheme, direction), [scheme, direction]);
 
