@@ -13,6 +13,9 @@ import { connectToHost } from './platform/messenger/connect_to_host';
 import { openIndexedDbStore, setPersistenceStore } from './platform/storage/key_value_store';
 import { preferredLanguageTags } from './platform/system_appearance';
 import { exposeTestHooks } from './platform/test_hooks';
+import type * as AppViews from './app_view';
+
+type AppViews = typeof AppViews;
 
 /** Runs one start-up step whose failure the app can live without: logged, and start-up goes on. */
 async function optionalStep(step: () => unknown): Promise<void> {
@@ -57,6 +60,15 @@ async function start(): Promise<{ texts: Promise<unknown> }> {
   return { texts: loadAppLocalizations(shownLocaleName(chosen, preferredLanguageTags()[0] ?? null)) };
 }
 
+/**
+ * The views, evaluated in steps (React's renderer, then the rest): each step is one task, and between
+ * them the host's replies to the start-up commands are taken in and the next commands go out.
+ */
+async function loadViews(): Promise<AppViews> {
+  await import('react-dom/client');
+  return import('./app_view');
+}
+
 async function main(): Promise<void> {
   const container = document.getElementById('root')!;
   let texts: Promise<unknown> = Promise.resolve();
@@ -72,7 +84,7 @@ async function main(): Promise<void> {
     // evaluated once the first commands are out, so that the host works on them meanwhile; the first
     // frame waits for its texts.
     const [{ renderApp, renderStartupError }] = await Promise.all([
-      import('./app_view'),
+      loadViews(),
       texts.catch((error: unknown) => logError(error)),
     ]);
     if (failure === null) renderApp(container);
