@@ -61,11 +61,12 @@ async function start(): Promise<{ texts: Promise<unknown> }> {
 }
 
 /**
- * The views, evaluated in steps (React's renderer, then the rest): each step is one task, and between
+ * The views, evaluated in steps (React's renderer, the styling, then the rest): each step is one task, and between
  * them the host's replies to the start-up commands are taken in and the next commands go out.
  */
 async function loadViews(): Promise<AppViews> {
   await import('react-dom/client');
+  await import('@mui/material/styles');
   return import('./app_view');
 }
 
