@@ -7,7 +7,7 @@ import { createDemoDevice } from '../host/device/demo/demo_device';
 import { startHost } from '../host/server';
 import { launchBrowser } from '../e2e/harness';
 import { ensureChromium } from '../scripts/chromium.mjs';
-import { productionBuild } from './browser_build';
+import { median, productionBuild } from './browser_build';
 
 const ROUNDS = 15;
 const APPS = 400;
@@ -66,8 +66,6 @@ interface Round {
   readonly longestTaskMs: number;
   readonly chipMs: number;
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** Taps the `index`-th row of home tab `tab` and times the details screen it opens. */
 async function openRound(page: Page, tab: number, offset: number): Promise<Round> {
@@ -137,7 +135,7 @@ async function openRound(page: Page, tab: number, offset: number): Promise<Round
 
 export async function run(): Promise<void> {
   process.env.CHROMIUM_PATH ||= ensureChromium();
-  const distDir = productionBuild('velmora-details-bench-dist');
+  const distDir = productionBuild('details');
   const device = createDemoDevice({ seed: 1, appCount: APPS, root: true, shizuku: true });
   const host = await startHost({ device, port: 0, distDir, ensureBuild: false });
   const launched = await launchBrowser();

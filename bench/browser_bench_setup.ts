@@ -1,13 +1,13 @@
 // What the browser benchmarks share: a production build of their own, the host on a demo device and
 // headless Chromium.
-import { execFileSync } from 'node:child_process';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { createDemoDevice } from '../host/device/demo/demo_device';
 import { startHost, type RunningHost } from '../host/server';
 import { launchBrowser, type LaunchedBrowser } from '../e2e/harness';
 import { ensureChromium } from '../scripts/chromium.mjs';
+import { productionBuild } from './browser_build';
+
+export { median } from './browser_build';
 
 export interface BrowserBench {
   readonly host: RunningHost;
@@ -23,13 +23,7 @@ export interface BrowserBench {
 /** Builds the app into a folder of the bench's own and serves it on a demo device of `appCount` apps. */
 export async function startBrowserBench(name: string, appCount: number): Promise<BrowserBench> {
   process.env.CHROMIUM_PATH ||= ensureChromium();
-  // A production build of its own: the shared dist/ may hold a development build (made under a test
-  // runner's NODE_ENV), whose React is several times slower.
-  const distDir = join(tmpdir(), `velmora-${name}-bench-dist`);
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', distDir, '--emptyOutDir'], {
-    stdio: 'inherit',
-    env: { ...process.env, NODE_ENV: 'production' },
-  });
+  const distDir = productionBuild(name);
   const device = createDemoDevice({ seed: 1, appCount, root: true, shizuku: true });
   const host = await startHost({ device, port: 0, distDir, ensureBuild: false });
   const launched = await launchBrowser();
@@ -56,5 +50,3 @@ export async function startBrowserBench(name: string, appCount: number): Promise
     },
   };
 }
-
-export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];

@@ -1,3 +1,4 @@
+import { LtrFigure } from '../common/ltr_figure';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
 import { grey } from '@mui/material/colors';
@@ -58,7 +59,7 @@ export function AppHeader({ app, tabIndex, onShowRamInfo }: AppHeaderProps): JSX
         }}
       >
         <span data-testid="app-ram" style={{ ...TITLE_MEDIUM, color: scheme.onSurface, userSelect: 'text' }}>
-          {formatRam(app.totalRamInKb)}
+          <LtrFigure>{formatRam(app.totalRamInKb)}</LtrFigure>
         </span>
         {app.cachedMemoryKb > 0 && (
           <span
@@ -69,7 +70,7 @@ export function AppHeader({ app, tabIndex, onShowRamInfo }: AppHeaderProps): JSX
               userSelect: 'text',
             }}
           >
-            {`Cached: ${formatRam(app.cachedMemoryKb)}`}
+            <LtrFigure>{`Cached: ${formatRam(app.cachedMemoryKb)}`}</LtrFigure>
           </span>
         )}
         <ButtonBase

@@ -14,7 +14,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function openSheet() {
+function openSheet(header = <div>Head</div>) {
   const onClose = vi.fn();
   renderInFrame(
     <DraggableBottomSheet
@@ -23,7 +23,7 @@ function openSheet() {
       sizes={{ initial: 0.6, min: 0.3, max: 0.9 }}
       topRadius={16}
       handleGaps={{ above: 12, below: 12 }}
-      header={<div>Head</div>}
+      header={header}
       ariaLabel="Sheet"
       testId="sheet"
     >
@@ -53,6 +53,23 @@ describe('DraggableBottomSheet', () => {
     fireEvent.pointerUp(head, { pointerId: 2, clientY: 800 });
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(sheet.getAttribute('aria-label')).toBe('Sheet');
+  });
+
+  it('leaves a press on a control in its header to that control', () => {
+    const capture = vi.fn();
+    Object.defineProperty(HTMLElement.prototype, 'setPointerCapture', { value: capture, configurable: true });
+    const { size } = openSheet(
+      <div>
+        Head<button type="button">Close</button>
+      </div>,
+    );
+    const button = screen.getByRole('button', { name: 'Close' });
+    fireEvent.pointerDown(button, { pointerId: 1, button: 0, clientY: 500 });
+    fireEvent.pointerMove(button, { pointerId: 1, clientY: 300 });
+    expect([capture.mock.calls.length, size()]).toEqual([0, 0.6]);
+    fireEvent.pointerDown(screen.getByText('Head'), { pointerId: 2, button: 0, clientY: 500 });
+    expect(capture).toHaveBeenCalledWith(2);
+    delete (HTMLElement.prototype as { setPointerCapture?: unknown }).setPointerCapture;
   });
 
   it('takes a body gesture that starts by growing it: resizes first, then scrolls the body by hand', () => {

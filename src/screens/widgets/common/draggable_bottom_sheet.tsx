@@ -4,6 +4,8 @@ import { useEffect, useRef, useState } from 'react';
 import type { JSX, PointerEvent as ReactPointerEvent, ReactNode } from 'react';
 import { useColorScheme } from '../../../core/theme/color_scheme_context';
 
+const HEADER_CONTROLS = 'button, a, input, textarea, select, [role="button"]';
+
 /** Shares of the screen height a sheet may take. */
 export interface SheetSizes {
   readonly initial: number;
@@ -84,10 +86,12 @@ export function DraggableBottomSheet({
     }
   };
 
-  // Handle and header: a pointer drag of any kind resizes the sheet.
+  // Handle and header: a pointer drag of any kind resizes the sheet, unless it starts on a control.
   const drag = useRef<{ pointerId: number; lastY: number } | null>(null);
   const onHeaderPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
     if (event.button !== 0) return;
+    // A press on a control in the header is that control's: capturing it would swallow its click.
+    if (event.target instanceof Element && event.target.closest(HEADER_CONTROLS) !== null) return;
     drag.current = { pointerId: event.pointerId, lastY: event.clientY };
     event.currentTarget.setPointerCapture?.(event.pointerId);
   };

@@ -1,3 +1,4 @@
+import { LtrFigure } from '../common/ltr_figure';
 import CloseIcon from '@mui/icons-material/Close';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
@@ -111,7 +112,7 @@ function SourceCard({ source, packageName }: { source: RamSourceInfo; packageNam
           {name}
         </span>
         <span style={{ flex: 'none', fontSize: caption, fontWeight: 700, color: scheme.primary }}>
-          {formatRam(source.ramKb)}
+          <LtrFigure>{formatRam(source.ramKb)}</LtrFigure>
         </span>
       </div>
       <div
@@ -212,7 +213,7 @@ function SheetBody({
       >
         <span style={{ ...AppStyles.bodyStyle, fontWeight: 500 }}>{loc.totalRam}</span>
         <span style={{ ...AppStyles.titleStyle, fontWeight: 700, color: scheme.primary }}>
-          {formatRam(app.totalRamInKb)}
+          <LtrFigure>{formatRam(app.totalRamInKb)}</LtrFigure>
         </span>
       </div>
       <div style={{ height: 16 }} />

@@ -24,7 +24,7 @@ export function ItemFact({
     <span style={{ display: 'inline-flex', alignItems: 'center', gap: 2, flex: 'none' }}>
       <Icon style={{ fontSize: 12, color }} />
       <span style={{ fontSize: AppStyles.captionStyle.fontSize, fontWeight: bold ? 700 : 400, color }}>
-        {text}
+        <bdi>{text}</bdi>
       </span>
     </span>
   );
