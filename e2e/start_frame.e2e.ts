@@ -46,6 +46,21 @@ async function appLook(context: BrowserContext, choose?: 'light' | 'dark'): Prom
       choose,
     );
     await expect.poll(remembered).toContain(`"theme":"${choose}"`);
+    // The choice itself is written to the app's store in the background: the next start reads it there.
+    const stored = () =>
+      page.evaluate(
+        () =>
+          new Promise<string>((resolve) => {
+            const open = indexedDB.open('velmora');
+            open.onsuccess = () => {
+              const read = open.result.transaction('documents').objectStore('documents').get('ThemeBloc');
+              read.onsuccess = () => resolve(String(read.result ?? ''));
+              read.onerror = () => resolve('');
+            };
+            open.onerror = () => resolve('');
+          }),
+      );
+    await expect.poll(stored).toBe(JSON.stringify({ theme_mode: choose === 'light' ? 1 : 2 }));
   }
   await page.close();
   return seen;
