@@ -1,10 +1,20 @@
-// The home screen's first load of the 400-app demo device in headless Chromium: time from navigation
-// to the first row on screen, to the complete list with its RAM figures, and the longest main-thread
-// task meanwhile. Each round opens a fresh profile, so every load is a first, visible one.
-import { median, startBrowserBench } from './browser_bench_setup';
+// The home screen's first load of the demo device (400 and 1,600 apps) in headless Chromium: time from
+// navigation to the first row on screen, to the complete list with its RAM figures, and the longest
+// main-thread task meanwhile, each beside what a bare page gets from the same socket (the wire's own
+// limit). Each round opens a fresh profile, so every load is a first, visible one.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { createDemoDevice } from '../host/device/demo/demo_device';
+import { startHost } from '../host/server';
+import { launchBrowser } from '../e2e/harness';
+import { ensureChromium } from '../scripts/chromium.mjs';
+import type { Browser } from 'playwright-core';
+import { median } from './browser_bench_setup';
+import { productionBuild } from './browser_build';
+import { WIRE_LIMIT_PAGE, wireLimitPage, type WireLimit } from './wire_limit_page';
 
 const ROUNDS = 5;
-const APPS = 400;
+const APP_COUNTS = [400, 1600];
 
 // Runs in the page before the app: samples every frame and records long tasks from the start.
 const PROBE = `
@@ -39,31 +49,100 @@ interface HomeLoad {
   readonly tasks: readonly (readonly [number, number])[];
 }
 
+/** The longest task that began before the complete list was on screen. */
+function longestUntilComplete(load: HomeLoad): number {
+  const before = load.tasks.filter(([start]) => start < load.completeMs);
+  return Math.max(0, ...before.map(([, duration]) => duration));
+}
+
 /** The longest task that ended after the first row was on screen: the streaming part of the load. */
 function longestWhileStreaming(load: HomeLoad): number {
-  const after = load.tasks.filter(([start, duration]) => start + duration > load.firstRowMs);
+  const after = load.tasks.filter(
+    ([start, duration]) => start + duration > load.firstRowMs && start < load.completeMs,
+  );
   return Math.max(0, ...after.map(([, duration]) => duration));
 }
 
-export async function run(): Promise<void> {
-  const { measureFreshLoads, close } = await startBrowserBench('home', APPS);
+async function loadOnce<T>(
+  browser: Browser,
+  url: string,
+  init: string | null,
+  result: string,
+  ready: string,
+): Promise<T> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   try {
-    const loads = await measureFreshLoads(ROUNDS, PROBE, async (page) => {
-      await page.waitForFunction('window.__homeLoad.completeMs !== null', undefined, { timeout: 60_000 });
-      return (await page.evaluate('window.__homeLoad')) as HomeLoad;
-    });
+    const page = await context.newPage();
+    if (init !== null) await page.addInitScript(init);
+    await page.goto(url);
+    await page.waitForFunction(ready, undefined, { timeout: 60_000 });
+    return (await page.evaluate(result)) as T;
+  } finally {
+    await context.close();
+  }
+}
+
+async function measure(browser: Browser, distDir: string, apps: number): Promise<void> {
+  const device = createDemoDevice({ seed: 1, appCount: apps, root: true, shizuku: true });
+  const host = await startHost({ device, port: 0, distDir, ensureBuild: false });
+  const bareUrl = `http://127.0.0.1:${host.port}/${WIRE_LIMIT_PAGE}?token=${host.token}`;
+  try {
+    const loads: HomeLoad[] = [];
+    const bare: WireLimit[] = [];
+    // One warm-up round fills the browser's and the host's caches; then the app and the bare page
+    // take turns, so that both meet the same machine load.
+    for (let round = 0; round <= ROUNDS; round++) {
+      const load = await loadOnce<HomeLoad>(
+        browser,
+        host.url,
+        PROBE,
+        'window.__homeLoad',
+        'window.__homeLoad.completeMs !== null',
+      );
+      const limit = await loadOnce<WireLimit>(
+        browser,
+        bareUrl,
+        null,
+        'window.__wireLimit',
+        'window.__wireLimit !== null',
+      );
+      if (round === 0) continue;
+      loads.push(load);
+      bare.push(limit);
+    }
     const firstRow = median(loads.map((load) => load.firstRowMs));
     const complete = median(loads.map((load) => load.completeMs));
-    const longest = Math.max(...loads.map((load) => load.longestTaskMs));
-    console.log(`home first load, ${APPS} demo apps, median of ${ROUNDS} fresh profiles:`);
-    console.log(`  first row on screen      ${firstRow.toFixed(0)} ms after navigation (aim < 150)`);
-    console.log(`  complete with RAM        ${complete.toFixed(0)} ms (aim < 400)`);
-    console.log(`  longest main-thread task ${longest.toFixed(0)} ms over all rounds (aim <= 50)`);
+    const firstBlock = median(bare.map((limit) => limit.firstBlockMs));
+    const lastReport = median(bare.map((limit) => limit.lastReportMs));
+    const longest = Math.max(...loads.map(longestUntilComplete));
     const streaming = Math.max(...loads.map(longestWhileStreaming));
+    console.log(`home first load, ${apps} demo apps, median of ${ROUNDS} fresh profiles:`);
+    console.log(`  first row on screen      ${firstRow.toFixed(0)} ms after navigation`);
+    console.log(`  complete with RAM        ${complete.toFixed(0)} ms`);
+    console.log(
+      `  bare page: first service block ${firstBlock.toFixed(0)} ms, last report's end ${lastReport.toFixed(0)} ms`,
+    );
+    console.log(`  first row / bare first block:      ${(firstRow / firstBlock).toFixed(2)} (aim <= 2)`);
+    console.log(`  complete list / bare last report:  ${(complete / lastReport).toFixed(2)} (aim <= 1.5)`);
+    console.log(
+      `  longest main-thread task until complete ${longest.toFixed(0)} ms over all rounds (aim <= 50)`,
+    );
     console.log(`  longest task after the first row (apps streaming in) ${streaming.toFixed(0)} ms`);
     console.log(`  long tasks per load      ${median(loads.map((load) => load.longTasks))}`);
-    console.log(`  rows to complete / first row: ${(complete / firstRow).toFixed(2)}`);
   } finally {
-    await close();
+    await host.close();
+    await device.close();
+  }
+}
+
+export async function run(): Promise<void> {
+  process.env.CHROMIUM_PATH ||= ensureChromium();
+  const distDir = productionBuild('velmora-home-bench-dist');
+  writeFileSync(join(distDir, WIRE_LIMIT_PAGE), wireLimitPage());
+  const launched = await launchBrowser();
+  try {
+    for (const apps of APP_COUNTS) await measure(launched.browser, distDir, apps);
+  } finally {
+    await launched.close();
   }
 }

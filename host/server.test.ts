@@ -1,7 +1,8 @@
-import { mkdtempSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, rmSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CommandRequest } from '../src/platform/messenger/host_protocol';
 import { FakeDevice } from './fake_device';
@@ -36,6 +37,9 @@ describe('refuseUpgrade', () => {
   });
 });
 
+/** A built file large enough to be worth compressing. */
+const BIG_SCRIPT = Array.from({ length: 400 }, (_, i) => `export const row${i} = "app ${i}";`).join('\n');
+
 let dist: string;
 let outside: string;
 let host: RunningHost;
@@ -46,6 +50,7 @@ beforeAll(async () => {
   mkdirSync(join(dist, 'assets'));
   writeFileSync(join(dist, 'index.html'), '<title>Velmora</title>');
   writeFileSync(join(dist, 'assets', 'app.js'), 'export {};');
+  writeFileSync(join(dist, 'assets', 'views-Ab12_cD3.js'), BIG_SCRIPT);
   outside = mkdtempSync(join(tmpdir(), 'velmora-outside-'));
   writeFileSync(join(outside, 'secret.txt'), 'not for the page');
   symlinkSync(join(outside, 'secret.txt'), join(dist, 'assets', 'secret.txt'));
@@ -161,5 +166,86 @@ describe('startHost', () => {
     });
     client.close();
     await vi.waitFor(() => expect(device.killed).toEqual(['top']), { timeout: 10_000 });
+  });
+});
+
+/** The raw bytes of one GET, with the request headers given. */
+function fetchBytes(path: string, headers: Record<string, string>) {
+  return new Promise<{ status: number; body: Buffer; headers: Record<string, string | undefined> }>(
+    (resolve, reject) => {
+      const req = request({ host: '127.0.0.1', port: host.port, path, headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode!,
+            body: Buffer.concat(chunks),
+            headers: res.headers as Record<string, string | undefined>,
+          }),
+        );
+      });
+      req.on('error', reject);
+      req.end();
+    },
+  );
+}
+
+const decoders: Record<string, (body: Buffer) => Buffer> = {
+  br: brotliDecompressSync,
+  gzip: gunzipSync,
+  identity: (body) => body,
+};
+
+describe('sending the built files', () => {
+  it.each([
+    ['brotli and gzip', 'gzip, deflate, br', 'br'],
+    ['gzip only', 'gzip', 'gzip'],
+    ['brotli refused', 'br;q=0, gzip', 'gzip'],
+    ['anything', '*', 'br'],
+    ['no encoding', '', 'identity'],
+    ['only one it lacks', 'deflate', 'identity'],
+  ])('compresses by what the browser takes: %s', async (_case, accept, encoding) => {
+    const response = await fetchBytes('/assets/views-Ab12_cD3.js', { 'accept-encoding': accept });
+    expect(response.status).toBe(200);
+    expect(response.headers['content-encoding'] ?? 'identity').toBe(encoding);
+    expect(response.headers.vary).toBe('Accept-Encoding');
+    expect(Number(response.headers['content-length'])).toBe(response.body.length);
+    expect(decoders[encoding](response.body).toString()).toBe(BIG_SCRIPT);
+    if (encoding !== 'identity') expect(response.body.length).toBeLessThan(BIG_SCRIPT.length / 3);
+  });
+
+  it('answers a request that names the copy it has with 304 and no body, per encoding', async () => {
+    const first = await fetchBytes('/assets/views-Ab12_cD3.js', { 'accept-encoding': 'gzip' });
+    const tag = first.headers.etag!;
+    const again = await fetchBytes('/assets/views-Ab12_cD3.js', {
+      'accept-encoding': 'gzip',
+      'if-none-match': tag,
+    });
+    expect([again.status, again.body.length, again.headers.etag]).toEqual([304, 0, tag]);
+    // The same file in another encoding is another copy.
+    const plain = await fetchBytes('/assets/views-Ab12_cD3.js', { 'if-none-match': tag });
+    expect(plain.status).toBe(200);
+    expect(plain.headers.etag).not.toBe(tag);
+  });
+
+  it('gives a changed file a new validator', async () => {
+    const page = join(dist, 'index.html');
+    const before = (await fetchBytes('/', {})).headers.etag!;
+    writeFileSync(page, '<title>Velmora 2</title>');
+    utimesSync(page, new Date(), new Date(Date.now() + 5000));
+    const after = await fetchBytes('/', { 'if-none-match': before });
+    expect([after.status, after.body.toString()]).toEqual([200, '<title>Velmora 2</title>']);
+    expect(after.headers.etag).not.toBe(before);
+    writeFileSync(page, '<title>Velmora</title>');
+  });
+
+  it.each([
+    ['a file named by its content', '/assets/views-Ab12_cD3.js', 'public, max-age=31536000, immutable'],
+    ['a file without a hash in its name', '/assets/app.js', 'no-cache'],
+    ['the page', '/', 'no-cache'],
+    ['a route of the app', '/app-details', 'no-cache'],
+    ['a hashed name that is not in the build', '/assets/gone-Zz99_yY8.js', 'no-cache'],
+  ])('lets the browser keep %s as long as it may', async (_case, path, cacheControl) => {
+    expect((await fetchBytes(path, {})).headers['cache-control']).toBe(cacheControl);
   });
 });

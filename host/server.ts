@@ -1,5 +1,5 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import { createReadStream, existsSync, realpathSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, realpathSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
@@ -12,6 +12,7 @@ import { DEFAULT_MAX_IN_FLIGHT, DEFAULT_MAX_OUTPUT_MB, MIB, serveChannels } from
 import { Complaints, rateLimited } from './complaints';
 import { abortable } from './device/abortable';
 import type { Device } from './device/device';
+import { StaticFileCache, chooseEncoding, entityTag, matchesTag } from './static_files';
 import { WorkQueue } from './work_queue';
 import { appVersion } from './version';
 
@@ -182,7 +183,16 @@ function closeWithFrame(webSocket: WebSocket): Promise<void> {
   });
 }
 
-function serveFile(distDir: string, request: IncomingMessage, response: ServerResponse, port: number): void {
+/** Build files whose names carry a hash of their content: a new build gives them new names. */
+const HASHED_ASSET = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
+
+async function serveFile(
+  distDir: string,
+  files: StaticFileCache,
+  request: IncomingMessage,
+  response: ServerResponse,
+  port: number,
+): Promise<void> {
   if (!ownHosts(port).includes(request.headers.host ?? '')) {
     response.writeHead(403, SECURITY_HEADERS).end();
     return;
@@ -204,13 +214,42 @@ function serveFile(distDir: string, request: IncomingMessage, response: ServerRe
     response.end('The app is not built; run "npm run build".');
     return;
   }
-  response.writeHead(200, {
+  let content;
+  try {
+    content = await files.get(file);
+  } catch {
+    response.writeHead(500, SECURITY_HEADERS).end();
+    return;
+  }
+  const encoding = chooseEncoding(request.headers['accept-encoding'], new Set(content.bodies.keys()));
+  const body = content.bodies.get(encoding)!;
+  const tag = entityTag(content, encoding);
+  // What index.html stands for must be asked for again each time; a hashed file never changes.
+  const named = file !== join(realpathSync(distDir), 'index.html') || path === '/index.html';
+  const headers: Record<string, string> = {
     ...SECURITY_HEADERS,
     'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-    'cache-control': 'no-cache',
-  });
-  if (request.method === 'HEAD') response.end();
-  else createReadStream(file).pipe(response);
+    'cache-control': named && HASHED_ASSET.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    etag: tag,
+    vary: 'Accept-Encoding',
+  };
+  if (matchesTag(request.headers['if-none-match'], tag)) {
+    response.writeHead(304, headers).end();
+    return;
+  }
+  if (encoding !== 'identity') headers['content-encoding'] = encoding;
+  headers['content-length'] = String(body.length);
+  response.writeHead(200, headers);
+  response.end(request.method === 'HEAD' ? undefined : body);
+}
+
+/** The build's page and its script and style files, prepared ahead of the first page load. */
+function buildFiles(distDir: string): string[] {
+  const assets = join(distDir, 'assets');
+  const names = existsSync(assets) ? readdirSync(assets).filter((name) => /\.(js|css)$/.test(name)) : [];
+  return [join(distDir, 'index.html'), ...names.map((name) => join(assets, name))].filter((file) =>
+    existsSync(file),
+  );
 }
 
 /**
@@ -236,7 +275,9 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   let port = options.port ?? DEFAULT_PORT;
   let connectionCount = 0;
   const sockets = new Map<WebSocket, () => void>();
-  const server = createServer((request, response) => serveFile(distDir, request, response, port));
+  const files = new StaticFileCache();
+  files.warm(buildFiles(distDir));
+  const server = createServer((request, response) => void serveFile(distDir, files, request, response, port));
   const webSockets = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   server.on('upgrade', (request: IncomingMessage, socket: Socket, head: Buffer) => {
     const refusal = refuseUpgrade(request, port, token);

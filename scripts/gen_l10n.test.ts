@@ -142,11 +142,13 @@ describe('renderSources', () => {
       'app_localizations.ts',
       'app_localizations_base.ts',
       'app_localizations_en.ts',
+      'app_localizations_loader.ts',
       'l10n_keys.ts',
     ]);
-    const lookup = sources.get('app_localizations.ts')!;
-    expect(lookup).toContain('{ languageCode: "en" }');
-    expect(lookup).not.toContain('AppLocalizationsDe');
+    const loader = sources.get('app_localizations_loader.ts')!;
+    expect(loader).toContain('{ languageCode: "en" }');
+    expect(loader).not.toContain('app_localizations_de');
+    expect(sources.get('app_localizations.ts')).not.toContain('AppLocalizationsDe');
   });
 
   it('escapes texts that would end a literal or a comment', () => {

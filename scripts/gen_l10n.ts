@@ -371,12 +371,21 @@ ${messages.join('\n')}
 `;
 }
 
-function renderLookup(present: readonly LocaleClass[]): string {
-  const languages = [...new Set(present.map((localeClass) => languageOf(localeClass.name)))];
-  const imports = languages.map((language) => {
-    const names = present.filter((c) => languageOf(c.name) === language).map((c) => className(c.name));
-    return `import { ${names.join(', ')} } from './app_localizations_${language}';`;
-  });
+function languagesOf(present: readonly LocaleClass[]): string[] {
+  return [...new Set(present.map((localeClass) => languageOf(localeClass.name)))];
+}
+
+/** The names of the classes present, regional ones first: the order in which a locale is matched. */
+function lookupOrder(present: readonly LocaleClass[]): LocaleClass[] {
+  return [
+    ...present.filter((localeClass) => localeClass.base !== undefined),
+    ...present.filter((localeClass) => localeClass.base === undefined),
+  ];
+}
+
+/** The locales, the lookup rule and one loader per language: what the app needs before any texts. */
+function renderLoader(present: readonly LocaleClass[]): string {
+  const languages = languagesOf(present);
   const locales = present.map(({ name }) => {
     const [languageCode, countryCode] = name.split('_');
     const country = countryCode !== undefined ? `, countryCode: ${literal(countryCode)}` : '';
@@ -384,19 +393,26 @@ function renderLookup(present: readonly LocaleClass[]): string {
   });
   const regional = present
     .filter((localeClass) => localeClass.base !== undefined)
-    .map(({ name }) => `      case ${literal(name)}:\n        return new ${className(name)}();`);
+    .map(({ name }) => `    case ${literal(name)}:`);
   const regionalSwitch =
-    regional.length > 0 ? `    switch (localeNameOf(canonical)) {\n${regional.join('\n')}\n    }\n` : '';
-  const plain = present
-    .filter((localeClass) => localeClass.base === undefined)
-    .map(({ name }) => `      case ${literal(name)}:\n        return new ${className(name)}();`);
+    regional.length > 0
+      ? `  switch (localeNameOf(canonical)) {\n${regional.join('\n')}\n      return localeNameOf(canonical);\n  }\n`
+      : '';
+  const loaders = languages.map((language) => {
+    const classes = present.filter((c) => languageOf(c.name) === language);
+    const plain = classes.find((c) => c.base === undefined)!;
+    const made = classes
+      .filter((c) => c.base !== undefined)
+      .reduceRight(
+        (otherwise, c) => `name === ${literal(c.name)} ? new m.${className(c.name)}() : ${otherwise}`,
+        `new m.${className(plain.name)}()`,
+      );
+    const parameter = classes.length > 1 ? 'name: string' : '';
+    return `  ${language}: () => import('./app_localizations_${language}').then((m) => (${parameter}) => ${made}),`;
+  });
   return `${header}
-import { canonicalLocale, ${regional.length > 0 ? 'localeNameOf, ' : ''}unsupportedLocaleError, type LocaleCodes } from '../locale_codes';
-import { AppLocalizations } from './app_localizations_base';
-${imports.join('\n')}
-
-export { AppLocalizations };
-export type { TextDirection } from './app_localizations_base';
+import { canonicalLocale, localeNameOf, unsupportedLocaleError, type LocaleCodes } from '../locale_codes';
+import type { AppLocalizations } from './app_localizations_base';
 
 /** The locales that have a catalogue class, in the order the app frame lists them. */
 export const supportedLocales: readonly LocaleCodes[] = [
@@ -412,15 +428,85 @@ export function isSupported(locale: LocaleCodes | string): boolean {
 }
 
 /**
- * A new catalogue for \`locale\`: the class of its exact language and country first, then the class of
- * its language. Throws for a locale that \`isSupported\` rejects.
+ * The \`localeName\` of the catalogue for \`locale\`: its exact language and country first, then its
+ * language. Throws for a locale that \`isSupported\` rejects.
+ */
+export function appLocalizationsNameOf(locale: LocaleCodes | string): string {
+  const canonical = canonicalLocale(locale);
+  if (canonical === null || !supportedLanguages.has(canonical.languageCode)) throw unsupportedLocaleError(locale);
+${regionalSwitch}  return canonical.languageCode;
+}
+
+type Maker = (name: string) => AppLocalizations;
+
+/** Each language's texts are a source of their own, loaded when first asked for. */
+const sources: Record<string, () => Promise<Maker>> = {
+${loaders.join('\n')}
+};
+
+const loading = new Map<string, Promise<Maker>>();
+const loaded = new Map<string, Maker>();
+const made = new Map<string, AppLocalizations>();
+
+/** The catalogue of a loaded language's locale \`name\`, one per name (catalogues are immutable). */
+function catalogueNamed(name: string, make: Maker): AppLocalizations {
+  let catalogue = made.get(name);
+  if (catalogue === undefined) made.set(name, (catalogue = make(name)));
+  return catalogue;
+}
+
+/** The catalogue for \`locale\` once its language is loaded. Throws for an unsupported locale. */
+export function loadAppLocalizations(locale: LocaleCodes | string): Promise<AppLocalizations> {
+  const name = appLocalizationsNameOf(locale);
+  const language = name.split('_')[0];
+  let pending = loading.get(language);
+  if (pending === undefined) {
+    pending = sources[language]().then((make) => {
+      loaded.set(language, make);
+      return make;
+    });
+    // A failed load may be tried again.
+    pending.catch(() => loading.delete(language));
+    loading.set(language, pending);
+  }
+  return pending.then((make) => catalogueNamed(name, make));
+}
+
+/** The catalogue for \`locale\` when its language is loaded already, else null. */
+export function loadedAppLocalizations(locale: LocaleCodes | string): AppLocalizations | null {
+  const name = appLocalizationsNameOf(locale);
+  const make = loaded.get(name.split('_')[0]);
+  return make === undefined ? null : catalogueNamed(name, make);
+}
+`;
+}
+
+function renderLookup(present: readonly LocaleClass[]): string {
+  const languages = languagesOf(present);
+  const imports = languages.map((language) => {
+    const names = present.filter((c) => languageOf(c.name) === language).map((c) => className(c.name));
+    return `import { ${names.join(', ')} } from './app_localizations_${language}';`;
+  });
+  const cases = lookupOrder(present).map(
+    ({ name }) => `    case ${literal(name)}:\n      return new ${className(name)}();`,
+  );
+  return `${header}
+import { unsupportedLocaleError, type LocaleCodes } from '../locale_codes';
+import { AppLocalizations } from './app_localizations_base';
+import { appLocalizationsNameOf, isSupported, supportedLocales } from './app_localizations_loader';
+${imports.join('\n')}
+
+export { AppLocalizations, isSupported, supportedLocales };
+export type { TextDirection } from './app_localizations_base';
+
+/**
+ * A new catalogue for \`locale\`, every language at hand: the class of its exact language and country
+ * first, then the class of its language. Throws for a locale that \`isSupported\` rejects. The app loads
+ * one language at a time instead (\`loadAppLocalizations\`).
  */
 export function lookupAppLocalizations(locale: LocaleCodes | string): AppLocalizations {
-  const canonical = canonicalLocale(locale);
-  if (canonical !== null) {
-${regionalSwitch}    switch (canonical.languageCode) {
-${plain.join('\n')}
-    }
+  switch (appLocalizationsNameOf(locale)) {
+${cases.join('\n')}
   }
   throw unsupportedLocaleError(locale);
 }
@@ -445,6 +531,7 @@ export function renderSources(tables: ReadonlyMap<string, Table>): Map<string, s
   const sources = new Map<string, string>([
     ['app_localizations_base.ts', renderBase(en)],
     ['app_localizations.ts', renderLookup(present)],
+    ['app_localizations_loader.ts', renderLoader(present)],
     ['l10n_keys.ts', renderKeys(en)],
   ]);
   for (const language of new Set(present.map((localeClass) => languageOf(localeClass.name)))) {

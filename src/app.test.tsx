@@ -1,7 +1,7 @@
 import { useTheme } from '@mui/material/styles';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { createMemoryRouter } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp } from './app';
 import { HomeBloc } from './bloc/home_bloc/home_bloc';
 import { LanguageBloc } from './bloc/language_bloc/language_bloc';
@@ -24,6 +24,7 @@ import {
   setPersistenceStore,
 } from './platform/storage/key_value_store';
 import { HOST_API_PREFIX, hostChannelCodec } from './platform/messenger/host_protocol';
+import { loadAppLocalizations, supportedLocales } from './l10n/gen/app_localizations_loader';
 
 const storedAppList = new HomeStateModel({
   allApps: [
@@ -95,6 +96,9 @@ const changeLanguage = (tag: string | null) =>
       .get(LanguageBloc)
       .add(LanguageEvent.changeLanguage({ locale: tag === null ? null : Locale.fromTag(tag) })),
   );
+
+// Every language at hand, as once it has been shown; loading one on demand has tests of its own.
+beforeAll(() => Promise.all(supportedLocales.map((locale) => loadAppLocalizations(locale))));
 
 beforeEach(() => {
   vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['en-US']);

@@ -1,7 +1,7 @@
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { RouterProvider } from 'react-router';
 import { HomeBloc } from './bloc/home_bloc/home_bloc';
 import { HomeEvent } from './bloc/home_bloc/home_event';
@@ -10,22 +10,22 @@ import { WorkingModeBloc } from './bloc/working_mode_bloc/working_mode_bloc';
 import { WorkingModeEvent } from './bloc/working_mode_bloc/working_mode_event';
 import { AppBlocProviders } from './core/app_bloc_providers';
 import { LocalizationsContext } from './core/localizations_context';
-import { resolveLocale } from './core/locale_resolution';
 import { createAppRouter, type AppRouter } from './core/routing/app_router';
 import { createAppTheme } from './core/theme/app_theme';
-import { colorSchemeFromSeed, type Brightness, type ColorScheme } from './core/theme/color_scheme';
+import type { Brightness } from './core/theme/color_scheme';
+import { seedColorSchemes } from './core/theme/seed_color_schemes';
 import { ColorSchemeContext } from './core/theme/color_scheme_context';
 import { styleCacheFor } from './core/theme/direction_cache';
 import { NativeThemeSync } from './core/theme/native_theme_sync';
+import { shownLocaleName, startAppFlows } from './app_startup';
 import { ThemeChangeAnimation } from './core/theme/theme_change_animation';
 import { ThemeBloc, type AppThemeMode } from './core/theme/theme_bloc';
-import { lookupAppLocalizations, supportedLocales } from './l10n/gen/app_localizations';
-import { localeNameOf, canonicalLocale } from './l10n/locale_codes';
-import { Locale } from './models/locale';
+import { useCatalogue } from './l10n/use_catalogue';
+import type { AppLocalizations } from './l10n/gen/app_localizations_base';
 import { SnackBarHost } from './utils/snackbar_helper';
 import { useBlocListener, useBlocSelector } from './platform/bloc/react';
 import { getIt } from './platform/di/get_it';
-import { setDocumentLocale, setDocumentTitle } from './platform/document';
+import { rememberFrameLook, setDocumentLocale, setDocumentTitle } from './platform/document';
 import { onAppResumed } from './platform/lifecycle';
 import { hostConnectionStatus, onHostConnectionStatus } from './platform/messenger/host_connection';
 import { HostConnectionBanner } from './screens/widgets/common/host_connection_banner';
@@ -36,11 +36,6 @@ import {
   prefersDarkColorScheme,
 } from './platform/system_appearance';
 
-// Made when first shown: deriving a scheme from the seed is costly work at start-up.
-const schemes: Partial<Record<Brightness, ColorScheme>> = {};
-const schemeOf = (brightness: Brightness): ColorScheme =>
-  (schemes[brightness] ??= colorSchemeFromSeed(brightness));
-
 function brightnessOf(mode: AppThemeMode, systemIsDark: boolean): Brightness {
   if (mode === 'system') return systemIsDark ? 'dark' : 'light';
   return mode;
@@ -48,29 +43,20 @@ function brightnessOf(mode: AppThemeMode, systemIsDark: boolean): Brightness {
 
 const firstDeviceLanguage = () => preferredLanguageTags()[0] ?? null;
 
-/** The language the frame shows: the chosen one, else the device's first, resolved to a catalogue. */
+/**
+ * The language the frame shows: the chosen one, else the device's first, resolved to a catalogue; null
+ * until the first one has loaded.
+ */
 function useLocalizations() {
   const chosen = useBlocSelector(getIt.get(LanguageBloc), (state) => state.locale);
   const deviceTag = useSyncExternalStore(onPreferredLanguagesChange, firstDeviceLanguage, () => null);
-  const requested = chosen ?? (deviceTag === null ? null : Locale.fromTag(deviceTag));
-  const resolved = resolveLocale(requested, supportedLocales);
-  const name = localeNameOf(canonicalLocale(resolved) ?? { languageCode: 'en', countryCode: null });
-  return useMemo(() => lookupAppLocalizations(name), [name]);
+  return useCatalogue(shownLocaleName(chosen, deviceTag));
 }
 
-/** Sends the start-up events once and refreshes the app list whenever the page comes back. */
+/** Sends the start-up events (once) and refreshes the app list whenever the page comes back. */
 function useStartup() {
-  const started = useRef(false);
-  useLayoutEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    getIt.get(WorkingModeBloc).add(WorkingModeEvent.detectModes());
-    void NativeThemeSync.apply(getIt.get(ThemeBloc).state);
-    // A list restored from storage is on screen already: refresh it quietly, with the toast.
-    const homeBloc = getIt.get(HomeBloc);
-    const restored = homeBloc.state.value.allApps.length > 0;
-    homeBloc.add(HomeEvent.initializeShizuku({ silent: restored, notify: restored }));
-  }, []);
+  // Start-up sends them before the first render; a root view made on its own (tests) sends them here.
+  useLayoutEffect(startAppFlows, []);
   useLayoutEffect(
     () => onAppResumed(() => getIt.get(HomeBloc).add(HomeEvent.loadData({ silent: true, notify: true }))),
     [],
@@ -90,8 +76,13 @@ function useStartup() {
   }, []);
 }
 
-/** The themed, localized frame around the router. */
+/** The themed, localized frame around the router; nothing until the first catalogue has loaded. */
 function AppFrame({ router }: { router: AppRouter }) {
+  const loc = useLocalizations();
+  return loc === null ? null : <LocalizedFrame router={router} loc={loc} />;
+}
+
+function LocalizedFrame({ router, loc }: { router: AppRouter; loc: AppLocalizations }) {
   const themeBloc = getIt.get(ThemeBloc);
   const mode = useBlocSelector(themeBloc, (state) => state);
   const systemIsDark = useSyncExternalStore(
@@ -100,8 +91,8 @@ function AppFrame({ router }: { router: AppRouter }) {
     () => false,
   );
   const brightness = brightnessOf(mode, systemIsDark);
-  const scheme = schemeOf(brightness);
-  const loc = useLocalizations();
+  // Derived from the seed when the app is built: deriving them is costly work at start-up.
+  const scheme = seedColorSchemes[brightness];
   const direction = loc.textDirection;
   const theme = useMemo(() => createAppTheme(scheme, direction), [scheme, direction]);
 
@@ -109,6 +100,7 @@ function AppFrame({ router }: { router: AppRouter }) {
     setDocumentLocale(loc.localeName.replace('_', '-'), direction);
     setDocumentTitle(loc.appTitle);
   }, [loc, direction]);
+  useEffect(() => rememberFrameLook({ theme: mode, direction }), [mode, direction]);
 
   return (
     <CacheProvider value={styleCacheFor(direction)}>

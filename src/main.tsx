@@ -1,19 +1,21 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { MyApp } from './app';
 import { LanguageBloc } from './bloc/language_bloc/language_bloc';
 import { LanguageEvent } from './bloc/language_bloc/language_event';
+import { shownLocaleName, startAppFlows } from './app_startup';
 import { configureDependencies } from './core/dependency_injection/injection';
 import { ThemeBloc, ThemeEvent } from './core/theme/theme_bloc';
 import { AppIconCache } from './core/utils/app_icon_cache';
 import { logError } from './core/utils/error_log';
+import { loadAppLocalizations } from './l10n/gen/app_localizations_loader';
 import { Locale } from './models/locale';
 import { configureCompute } from './platform/compute/compute';
 import { getIt } from './platform/di/get_it';
 import { connectToHost } from './platform/messenger/connect_to_host';
 import { openIndexedDbStore, setPersistenceStore } from './platform/storage/key_value_store';
+import { preferredLanguageTags } from './platform/system_appearance';
 import { exposeTestHooks } from './platform/test_hooks';
-import { StartupErrorBoundary, StartupErrorView } from './startup_error_view';
+import type * as AppViews from './app_view';
+
+type AppViews = typeof AppViews;
 
 /** Runs one start-up step whose failure the app can live without: logged, and start-up goes on. */
 async function optionalStep(step: () => unknown): Promise<void> {
@@ -24,43 +26,74 @@ async function optionalStep(step: () => unknown): Promise<void> {
   }
 }
 
+/**
+ * Opens the bridge, the store and the containers and sends the start-up events; `texts` settles once
+ * the texts of the first frame are loaded.
+ */
+async function start(): Promise<{ texts: Promise<unknown> }> {
+  // The socket opens while the store does. Messages sent before it opens wait for it; while the host
+  // cannot be reached, commands fail at once, the app says so and the connection keeps trying.
+  await optionalStep(() => void connectToHost().opened.catch((error: unknown) => logError(error)));
+  // Without workers the parsers run on this thread. Started now, they load while the page does.
+  await optionalStep(() =>
+    configureCompute({
+      createWorker: () => new Worker(new URL('./compute_worker.ts', import.meta.url), { type: 'module' }),
+      startNow: true,
+    }),
+  );
+  // Persisted blocs restore themselves when first made, so the store opens before any bloc is made;
+  // without IndexedDB it is kept in memory. Without the icon directory, icons are shown from memory
+  // only. The two open side by side.
+  const [store] = await Promise.all([openIndexedDbStore(), optionalStep(() => AppIconCache.initialize())]);
+  setPersistenceStore(store);
+  configureDependencies();
+  // Browser tests set the theme and language through these where they do not drive the app bar.
+  exposeTestHooks({
+    setTheme: (mode) => getIt.get(ThemeBloc).add(ThemeEvent.setTheme({ mode })),
+    changeLanguage: (tag) =>
+      getIt
+        .get(LanguageBloc)
+        .add(LanguageEvent.changeLanguage({ locale: tag === null ? null : Locale.fromTag(tag) })),
+  });
+  startAppFlows();
+  const chosen = getIt.get(LanguageBloc).state.locale;
+  return { texts: loadAppLocalizations(shownLocaleName(chosen, preferredLanguageTags()[0] ?? null)) };
+}
+
+/**
+ * The views, evaluated in steps (React's renderer, the styling, then the rest): each step is one task, and between
+ * them the host's replies to the start-up commands are taken in and the next commands go out.
+ */
+async function loadViews(): Promise<AppViews> {
+  await import('react-dom/client');
+  await import('@mui/material/styles');
+  return import('./app_view');
+}
+
 async function main(): Promise<void> {
-  const root = createRoot(document.getElementById('root')!);
+  const container = document.getElementById('root')!;
+  let texts: Promise<unknown> = Promise.resolve();
+  let failure: { error: unknown } | null = null;
   try {
-    // The socket opens while the store does. Messages sent before it opens wait for it; while the host
-    // cannot be reached, commands fail at once, the app says so and the connection keeps trying.
-    await optionalStep(() => void connectToHost().opened.catch((error: unknown) => logError(error)));
-    // Without workers the parsers run on this thread. Started now, they load while the page does.
-    await optionalStep(() =>
-      configureCompute({
-        createWorker: () => new Worker(new URL('./compute_worker.ts', import.meta.url), { type: 'module' }),
-        startNow: true,
-      }),
-    );
-    // Persisted blocs restore themselves when first made, so the store opens before any bloc is made;
-    // without IndexedDB it is kept in memory. Without the icon directory, icons are shown from memory
-    // only. The two open side by side.
-    const [store] = await Promise.all([openIndexedDbStore(), optionalStep(() => AppIconCache.initialize())]);
-    setPersistenceStore(store);
-    configureDependencies();
-    // Browser tests set the theme and language through these where they do not drive the app bar.
-    exposeTestHooks({
-      setTheme: (mode) => getIt.get(ThemeBloc).add(ThemeEvent.setTheme({ mode })),
-      changeLanguage: (tag) =>
-        getIt
-          .get(LanguageBloc)
-          .add(LanguageEvent.changeLanguage({ locale: tag === null ? null : Locale.fromTag(tag) })),
-    });
-    root.render(
-      <StrictMode>
-        <StartupErrorBoundary>
-          <MyApp />
-        </StartupErrorBoundary>
-      </StrictMode>,
-    );
+    ({ texts } = await start());
   } catch (error) {
     logError(error);
-    root.render(<StartupErrorView error={error} />);
+    failure = { error };
+  }
+  try {
+    // The views (React and the screens) are fetched beside this code (the page preloads them) and
+    // evaluated once the first commands are out, so that the host works on them meanwhile; the first
+    // frame waits for its texts.
+    const [{ renderApp, renderStartupError }] = await Promise.all([
+      loadViews(),
+      texts.catch((error: unknown) => logError(error)),
+    ]);
+    if (failure === null) renderApp(container);
+    else renderStartupError(container, failure.error);
+  } catch (error) {
+    // Without its views the page can only say that it failed.
+    logError(error);
+    container.textContent = String(error);
   }
 }
 

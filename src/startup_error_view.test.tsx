@@ -28,11 +28,11 @@ describe('start-up failure', () => {
     [['ar-EG'], 'Velmora: خطأ', 'rtl'],
     [['de-AT'], 'Velmora: Fehler', 'ltr'],
     [[], 'Velmora: Error', 'ltr'],
-  ])('words its heading for the device language %j', (languages, heading, direction) => {
+  ])('words its heading for the device language %j', async (languages, heading, direction) => {
     vi.spyOn(navigator, 'languages', 'get').mockReturnValue(languages);
     vi.spyOn(navigator, 'language', 'get').mockReturnValue('');
     render(<StartupErrorView error="the documents directory is missing" />);
-    expect(screen.getByRole('heading').textContent).toBe(heading);
+    expect((await screen.findByRole('heading')).textContent).toBe(heading);
     expect(screen.getByRole('main').getAttribute('dir')).toBe(direction);
     expect(screen.getByRole('alert').textContent).toBe('the documents directory is missing');
   });

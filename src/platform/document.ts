@@ -12,3 +12,18 @@ export function setDocumentTitle(title: string): void {
   if (typeof document === 'undefined') return;
   document.title = title;
 }
+
+/** Where the page keeps the look of the last run, which the page's HTML draws its first frame in. */
+export const FRAME_LOOK_KEY = 'velmora.frameLook';
+
+/**
+ * Remembers the theme choice and the writing direction for the next start, so that the frame drawn
+ * before any app code runs matches the app; a browser that keeps nothing just draws the default one.
+ */
+export function rememberFrameLook(look: { theme: 'system' | 'light' | 'dark'; direction: 'ltr' | 'rtl' }) {
+  try {
+    window.localStorage.setItem(FRAME_LOOK_KEY, JSON.stringify(look));
+  } catch {
+    // Storage refused (private mode, quota): the next frame follows the system instead.
+  }
+}

@@ -1,12 +1,16 @@
 // Size and on-screen changes of one element, for views that draw to their own measure.
 
 /**
- * Calls `listener` with the element's content width in CSS pixels now and after every change.
- * Without ResizeObserver (tests under jsdom) only the first width is reported. Returns the stop.
+ * Calls `listener` with the element's content width in CSS pixels once it is laid out and after every
+ * change. The first width comes with the browser's own layout, before the frame is painted, so that
+ * no caller forces a layout of its own while the page is being built. Without ResizeObserver (tests
+ * under jsdom) only the width at the call is reported. Returns the stop.
  */
 export function observeWidth(element: Element, listener: (width: number) => void): () => void {
-  listener(element.getBoundingClientRect().width);
-  if (typeof ResizeObserver !== 'function') return () => {};
+  if (typeof ResizeObserver !== 'function') {
+    listener(element.getBoundingClientRect().width);
+    return () => {};
+  }
   const observer = new ResizeObserver((entries) => {
     const entry = entries[entries.length - 1];
     if (entry !== undefined) listener(entry.contentRect.width);

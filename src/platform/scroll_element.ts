@@ -19,9 +19,11 @@ export function scrollMetricsOf(element: HTMLElement): ScrollMetrics {
 }
 
 /**
- * Calls `listener` with the container's metrics now, after every scroll and after every size change of
- * the container or of the elements in `alsoResized` (without ResizeObserver, as under jsdom, only
- * scrolls). Returns the stop.
+ * Calls `listener` with the container's metrics once it is laid out, after every scroll and after every
+ * size change of the container or of the elements in `alsoResized`. The first metrics come with the
+ * browser's own layout, before the frame is painted, so that the caller forces no layout of its own
+ * while the page is being built; without ResizeObserver (as under jsdom) they are read at the call, and
+ * then only scrolls are reported. Returns the stop.
  */
 export function observeScrollMetrics(
   element: HTMLElement,
@@ -29,9 +31,9 @@ export function observeScrollMetrics(
   alsoResized: readonly Element[] = [],
 ): () => void {
   const report = () => listener(scrollMetricsOf(element));
-  report();
   element.addEventListener('scroll', report, { passive: true });
   const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(report) : null;
+  if (resize === null) report();
   resize?.observe(element);
   for (const other of alsoResized) resize?.observe(other);
   return () => {

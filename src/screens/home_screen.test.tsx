@@ -140,6 +140,38 @@ describe('HomeScreen', () => {
     expect(screen.getByRole('button', { name: 'Refresh' })).toBeTruthy();
   });
 
+  it.each<[string, BridgeAnswers | undefined, (send: ReturnType<typeof vi.spyOn>) => Promise<void>]>([
+    [
+      'a ready bridge loads the catalogue once',
+      undefined,
+      async (send) => {
+        expect(send).toHaveBeenCalledTimes(1);
+        expect(send).toHaveBeenCalledWith(AppInfoEvent.loadAllApps({ mode: 'root' }));
+      },
+    ],
+    [
+      'Shizuku not running opens the setup dialog',
+      { ping: false },
+      async (send) => {
+        const dialog = await screen.findByRole('dialog');
+        expect(dialog.querySelector('[data-testid="setup-icon"]')).not.toBeNull();
+        expect(send).not.toHaveBeenCalled();
+      },
+    ],
+  ])('reacts to a start-up that ended before it was shown: %s', async (_case, answers, check) => {
+    setUp(answers);
+    const send = vi.spyOn(appInfoBloc, 'add');
+    await initialize();
+    renderInFrame(<HomeScreen />);
+    await settle();
+    await check(send);
+    // Shown again (as after a route back), it reacts to nothing twice.
+    cleanup();
+    renderInFrame(<HomeScreen />);
+    await settle();
+    expect(send.mock.calls.length).toBeLessThanOrEqual(1);
+  });
+
   it('sends no mode to the catalogue when none is set', async () => {
     setUp(undefined, null);
     const send = vi.spyOn(appInfoBloc, 'add');

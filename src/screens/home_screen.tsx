@@ -188,6 +188,9 @@ function HomeTabs({ controller, showCoreApps }: { controller: TabController; sho
   );
 }
 
+/** The home containers whose state before the screen first listened has been reacted to. */
+const caughtUp = new WeakSet<HomeBloc>();
+
 /** The state reactions of the home screen: tabs on the core-apps switch, toast and dialogs, catalogue, tips. */
 function useHomeReactions(
   homeBloc: HomeBloc,
@@ -196,6 +199,20 @@ function useHomeReactions(
   setTipsOpen: (open: boolean) => void,
 ) {
   const loc = useLoc();
+  const loadCatalogue = () => {
+    const mode = getIt.get(WorkingModeBloc).state.value.currentMode;
+    getIt.get(AppInfoBloc).add(AppInfoEvent.loadAllApps({ mode: mode ?? null }));
+  };
+  // Start-up sends the bridge's first commands while the views still load, so the bridge may be ready
+  // or have failed before this screen first listens: that is caught up once.
+  useEffect(() => {
+    if (caughtUp.has(homeBloc)) return;
+    caughtUp.add(homeBloc);
+    const state = homeBloc.state;
+    if (state.value.shizukuReady) loadCatalogue();
+    const dialog = dialogOf(state);
+    if (dialog !== null) openDialog(dialog);
+  });
   useBlocListener(
     homeBloc,
     (state) => setShowCoreApps(state.value.showCoreApps),
@@ -210,10 +227,7 @@ function useHomeReactions(
   });
   useBlocListener(
     homeBloc,
-    () => {
-      const mode = getIt.get(WorkingModeBloc).state.value.currentMode;
-      getIt.get(AppInfoBloc).add(AppInfoEvent.loadAllApps({ mode: mode ?? null }));
-    },
+    loadCatalogue,
     (previous, state) => !previous.value.shizukuReady && state.value.shizukuReady,
   );
   useBlocListener(

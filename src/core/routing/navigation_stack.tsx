@@ -98,6 +98,9 @@ function NavigationStack({ table }: { table: StackRouteTable }) {
     // The opened entry becomes the root screen's, and the opened screen is pushed on it.
     void Promise.resolve(navigate(base[0].pathname, { replace: true, state: stackState(base.slice(0, 1)) }))
       .then(() => navigate(target, { state: stackState(base) }))
+      // Set even when no render saw the opened location in between (the two steps were rendered as
+      // one): a later back to the root entry then shows the root screen, not the base stack.
+      .then(() => (settingBase.current = false))
       .catch((error: unknown) => logError(error));
     // Once, for the location the page was opened on.
     // eslint-disable-next-line react-hooks/exhaustive-deps

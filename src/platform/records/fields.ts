@@ -80,8 +80,14 @@ export class ValueField<T> implements Field<T, 'required'> {
 
 const identity = <T>(value: T): T => value;
 
-function scalar<T extends string | number | boolean>(schema: z.ZodType<T>): ValueField<T> {
-  return new ValueField<T>({ reader: () => schema, write: identity, show: String, seal: identity });
+/** `make`'s result, made on the first call: schemas cost start-up time and most are never read. */
+function once<T>(make: () => T): () => T {
+  let made: { value: T } | null = null;
+  return () => (made ??= { value: make() }).value;
+}
+
+function scalar<T extends string | number | boolean>(schema: () => z.ZodType<T>): ValueField<T> {
+  return new ValueField<T>({ reader: once(schema), write: identity, show: String, seal: identity });
 }
 
 /** A closed set of names; values are the names themselves and are written to JSON as them. */
@@ -138,20 +144,23 @@ interface WritableRecord {
 }
 
 export const field = {
-  string: () => scalar(z.string()),
-  bool: () => scalar(z.boolean()),
+  string: () => scalar(() => z.string()),
+  bool: () => scalar(() => z.boolean()),
   /** A floating-point figure; any JSON number reads. */
-  double: () => scalar(z.number()),
+  double: () => scalar(() => z.number()),
   /** An integer; any JSON number reads, its fraction dropped toward zero. */
-  int: () => scalar<number>(z.number().transform(Math.trunc)),
+  int: () => scalar<number>(() => z.number().transform(Math.trunc)),
 
   enumOf<V extends string>(type: EnumType<V>): ValueField<V> {
     const supported = type.values.join(', ');
-    const schema = z.enum(type.values as [V, ...V[]], {
-      error: (issue) =>
-        `unsupported ${type.typeName} ${JSON.stringify(issue.input)}; supported values: ${supported}`,
-    }) as unknown as z.ZodType<V>;
-    return new ValueField<V>({ reader: () => schema, write: identity, show: type.text, seal: identity });
+    const schema = once(
+      () =>
+        z.enum(type.values as [V, ...V[]], {
+          error: (issue) =>
+            `unsupported ${type.typeName} ${JSON.stringify(issue.input)}; supported values: ${supported}`,
+        }) as unknown as z.ZodType<V>,
+    );
+    return new ValueField<V>({ reader: schema, write: identity, show: type.text, seal: identity });
   },
 
   list<E>(element: Field<E, 'required'>): ValueField<readonly E[]> {
