@@ -216,16 +216,20 @@ describe('app details on a rooted demo device', () => {
     });
     const rows = homeList(page, 2).locator('[data-package]');
     await openDetails(page, rows.nth(4));
+    // The tap may have scrolled its row fully into view; the list beneath keeps what it had then.
+    const left = await scrollTopOf(page, 2);
+    expect(left).toBeGreaterThan(0);
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await header(page).waitFor({ state: 'detached' });
     expect(await page.getByRole('tab', { name: /^System/ }).getAttribute('aria-selected')).toBe('true');
-    expect(await scrollTopOf(page, 2)).toBe(252);
+    expect(await scrollTopOf(page, 2)).toBe(left);
 
     await openDetails(page, rows.nth(5));
+    const leftAgain = await scrollTopOf(page, 2);
     await page.goBack({ waitUntil: 'commit' });
     await header(page).waitFor({ state: 'detached' });
     expect(await page.getByRole('tab', { name: /^System/ }).getAttribute('aria-selected')).toBe('true');
-    expect(await scrollTopOf(page, 2)).toBe(252);
+    expect(await scrollTopOf(page, 2)).toBe(leftAgain);
     expect(opened.errors).toEqual([]);
   });
 
