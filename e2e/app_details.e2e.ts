@@ -4,7 +4,7 @@ import { createDemoDevice } from '../host/device/demo/demo_device';
 import type { Device } from '../host/device/device';
 import { startHost, type RunningHost } from '../host/server';
 import { formatRam } from '../src/utils/format_utils';
-import { launchBrowser, type LaunchedBrowser } from './harness';
+import { launchBrowser, type LaunchedBrowser, dismissTipsWhenShown } from './harness';
 
 const LRU_COMMAND = 'dumpsys -t 120 activity lru';
 
@@ -59,6 +59,7 @@ interface OpenedPage {
 async function openApp(host: RunningHost): Promise<OpenedPage> {
   const context = await launched.browser.newContext({ viewport: { width: 390, height: 860 } });
   const page = await context.newPage();
+  await dismissTipsWhenShown(page);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
   page.on('console', (message) => {

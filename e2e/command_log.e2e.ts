@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { createDemoDevice } from '../host/device/demo/demo_device';
 import type { Device } from '../host/device/device';
 import { startHost, type RunningHost } from '../host/server';
-import { launchBrowser, type LaunchedBrowser } from './harness';
+import { launchBrowser, type LaunchedBrowser, dismissTipsWhenShown } from './harness';
 
 const SERVICES_COMMAND = 'dumpsys -t 120 activity services';
 
@@ -39,6 +39,7 @@ beforeAll(async () => {
     permissions: ['clipboard-read', 'clipboard-write'],
   });
   page = await context.newPage();
+  await dismissTipsWhenShown(page);
   page.on('pageerror', (error) => pageErrors.push(error.message));
   page.on('console', (message) => {
     if (message.type() === 'error') pageErrors.push(message.text());

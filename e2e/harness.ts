@@ -80,3 +80,15 @@ export async function openHome(
     },
   };
 }
+
+/**
+ * Closes the tips prompt whenever it stands in the way of an action on `page`: tests that load the app
+ * many times on one page reach its count of silent refreshes, and the prompt is not what they are about.
+ */
+export async function dismissTipsWhenShown(page: Page): Promise<void> {
+  const tips = page.getByRole('dialog', { name: 'Support' });
+  await page.addLocatorHandler(tips, async () => {
+    await tips.getByRole('button', { name: 'Close' }).click();
+    await tips.waitFor({ state: 'hidden' });
+  });
+}

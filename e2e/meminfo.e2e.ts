@@ -4,7 +4,7 @@ import { createDemoDevice } from '../host/device/demo/demo_device';
 import { runOn } from '../host/device/demo/demo_test_support';
 import type { Device } from '../host/device/device';
 import { startHost, type RunningHost } from '../host/server';
-import { launchBrowser, type LaunchedBrowser } from './harness';
+import { launchBrowser, type LaunchedBrowser, dismissTipsWhenShown } from './harness';
 
 /** The demo device, counting the per-package meminfo commands it answers. */
 function countingDevice(device: Device): Device & { profiles(packageName: string): number } {
@@ -68,6 +68,7 @@ describe('memory profile and comparison on the demo device', () => {
     host = await startHost({ device, port: 0, ensureBuild: false });
     const context = await launched.browser.newContext({ viewport: { width: 412, height: 860 } });
     page = await context.newPage();
+    await dismissTipsWhenShown(page);
     page.on('pageerror', (error) => pageErrors.push(error.message));
     page.on('console', (message) => {
       if (message.type() === 'error') pageErrors.push(message.text());

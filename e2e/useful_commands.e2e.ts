@@ -4,7 +4,7 @@ import { UsefulCommandsBloc } from '../src/bloc/useful_commands_bloc/useful_comm
 import { createDemoDevice } from '../host/device/demo/demo_device';
 import type { Device } from '../host/device/device';
 import { startHost, type RunningHost } from '../host/server';
-import { launchBrowser, type LaunchedBrowser } from './harness';
+import { launchBrowser, type LaunchedBrowser, dismissTipsWhenShown } from './harness';
 
 /** The demo device, recording every command line it was asked to run. */
 function recordingDevice(device: Device): Device & { readonly started: string[] } {
@@ -96,6 +96,7 @@ beforeAll(async () => {
   host = await startHost({ device, port: 0, ensureBuild: false });
   const context = await launched.browser.newContext({ viewport: { width: 390, height: 844 } });
   page = await context.newPage();
+  await dismissTipsWhenShown(page);
   page.on('pageerror', (error) => pageErrors.push(error.message));
   page.on('console', (message) => {
     if (message.type() === 'error') pageErrors.push(message.text());
