@@ -6,7 +6,7 @@ import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
+import { AppTooltip as Tooltip } from './widgets/common/app_tooltip';
 import { useCallback, useEffect, useRef, useState, type JSX, type ReactNode } from 'react';
 import { HomeBloc } from '../bloc/home_bloc/home_bloc';
 import { HomeEvent } from '../bloc/home_bloc/home_event';

@@ -10,7 +10,7 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Tooltip from '@mui/material/Tooltip';
+import { AppTooltip as Tooltip } from '../common/app_tooltip';
 import Typography from '@mui/material/Typography';
 import { useId, useState } from 'react';
 import { AppStyles } from '../../../core/app_styles';

@@ -1,5 +1,5 @@
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import { AppTooltip as Tooltip } from '../common/app_tooltip';
 import type { JSX, ReactNode } from 'react';
 
 export interface TooltipIconButtonProps {

@@ -4,7 +4,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import { AppTooltip as Tooltip } from '../common/app_tooltip';
 import type { JSX } from 'react';
 import { AppStyles } from '../../../core/app_styles';
 import { useLoc } from '../../../core/localizations_context';

@@ -2,7 +2,7 @@
 // and the wait mark over a sheet's own container.
 import Restore from '@mui/icons-material/Restore';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import { AppTooltip as Tooltip } from '../common/app_tooltip';
 import type { JSX, ReactNode } from 'react';
 import { UsefulCommandsBloc } from '../../../bloc/useful_commands_bloc/useful_commands_bloc';
 import { UsefulCommandsEvent } from '../../../bloc/useful_commands_bloc/useful_commands_event';
