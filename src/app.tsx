@@ -10,7 +10,7 @@ import { WorkingModeBloc } from './bloc/working_mode_bloc/working_mode_bloc';
 import { WorkingModeEvent } from './bloc/working_mode_bloc/working_mode_event';
 import { AppBlocProviders } from './core/app_bloc_providers';
 import { LocalizationsContext } from './core/localizations_context';
-import { createAppRouter, type AppRouter } from './core/routing/app_router';
+import { createAppRouter, preloadScreens, type AppRouter } from './core/routing/app_router';
 import { createAppTheme } from './core/theme/app_theme';
 import type { Brightness } from './core/theme/color_scheme';
 import { seedColorSchemes } from './core/theme/seed_color_schemes';
@@ -57,6 +57,18 @@ function useLocalizations() {
 function useStartup() {
   // Start-up sends them before the first render; a root view made on its own (tests) sends them here.
   useLayoutEffect(startAppFlows, []);
+  // The other screens load once the first load has ended, when the page has time for them.
+  useEffect(() => {
+    const homeBloc = getIt.get(HomeBloc);
+    const loaded = () => homeBloc.state.type !== 'loading' && !homeBloc.state.value.isLoadingRam;
+    if (loaded()) return void preloadScreens();
+    const stop = homeBloc.listen(() => {
+      if (!loaded()) return;
+      stop();
+      preloadScreens();
+    });
+    return stop;
+  }, []);
   useLayoutEffect(
     () => onAppResumed(() => getIt.get(HomeBloc).add(HomeEvent.loadData({ silent: true, notify: true }))),
     [],

@@ -27,10 +27,10 @@ async function optionalStep(step: () => unknown): Promise<void> {
 }
 
 /**
- * Opens the bridge, the store and the containers and sends the start-up events; `texts` settles once
- * the texts of the first frame are loaded.
+ * Opens the bridge, the store and the containers and sends the start-up events; `ready` settles once
+ * the texts of the first frame are loaded and the icon directory is set up.
  */
-async function start(): Promise<{ texts: Promise<unknown> }> {
+async function start(): Promise<{ ready: Promise<unknown> }> {
   // The socket opens while the store does. Messages sent before it opens wait for it; while the host
   // cannot be reached, commands fail at once, the app says so and the connection keeps trying.
   await optionalStep(() => void connectToHost().opened.catch((error: unknown) => logError(error)));
@@ -41,11 +41,12 @@ async function start(): Promise<{ texts: Promise<unknown> }> {
       startNow: true,
     }),
   );
+  // Without the icon directory, icons are shown from memory only. Only views read it: the first frame
+  // waits for it, the first commands do not.
+  const icons = optionalStep(() => AppIconCache.initialize());
   // Persisted blocs restore themselves when first made, so the store opens before any bloc is made;
-  // without IndexedDB it is kept in memory. Without the icon directory, icons are shown from memory
-  // only. The two open side by side.
-  const [store] = await Promise.all([openIndexedDbStore(), optionalStep(() => AppIconCache.initialize())]);
-  setPersistenceStore(store);
+  // without IndexedDB it is kept in memory.
+  setPersistenceStore(await openIndexedDbStore());
   configureDependencies();
   // Browser tests set the theme and language through these where they do not drive the app bar.
   exposeTestHooks({
@@ -57,7 +58,8 @@ async function start(): Promise<{ texts: Promise<unknown> }> {
   });
   startAppFlows();
   const chosen = getIt.get(LanguageBloc).state.locale;
-  return { texts: loadAppLocalizations(shownLocaleName(chosen, preferredLanguageTags()[0] ?? null)) };
+  const texts = loadAppLocalizations(shownLocaleName(chosen, preferredLanguageTags()[0] ?? null));
+  return { ready: Promise.all([texts, icons]) };
 }
 
 /**
@@ -72,10 +74,10 @@ async function loadViews(): Promise<AppViews> {
 
 async function main(): Promise<void> {
   const container = document.getElementById('root')!;
-  let texts: Promise<unknown> = Promise.resolve();
+  let ready: Promise<unknown> = Promise.resolve();
   let failure: { error: unknown } | null = null;
   try {
-    ({ texts } = await start());
+    ({ ready } = await start());
   } catch (error) {
     logError(error);
     failure = { error };
@@ -83,10 +85,10 @@ async function main(): Promise<void> {
   try {
     // The views (React and the screens) are fetched beside this code (the page preloads them) and
     // evaluated once the first commands are out, so that the host works on them meanwhile; the first
-    // frame waits for its texts.
+    // frame waits for its texts and the icon directory.
     const [{ renderApp, renderStartupError }] = await Promise.all([
       loadViews(),
-      texts.catch((error: unknown) => logError(error)),
+      ready.catch((error: unknown) => logError(error)),
     ]);
     if (failure === null) renderApp(container);
     else renderStartupError(container, failure.error);

@@ -1,18 +1,36 @@
 import { lazy, Suspense } from 'react';
 import { createBrowserRouter } from 'react-router';
-import { AppDetailsScreen } from '../../screens/app_details_screen';
-import { CommandLogScreen } from '../../screens/command_log_screen';
-import { CommandOutputScreen } from '../../screens/command_output_screen';
 import { HomeScreen } from '../../screens/home_screen';
 import { AppRoutes } from './app_routes';
 import { AppInfoNotFoundPage, ErrorPage, MissingArgumentPage, PageNotFound } from './error_page';
 import { navigationRoutes, type StackRouteTable } from './navigation_stack';
 import { appDetailsArguments, commandOutputArguments, memInfoCompareArguments } from './route_arguments';
 
+// The screens other than home are loaded apart from it: the home screen's first frame waits for none
+// of them. `preloadScreens` fetches the ones a tap on the home screen opens once the first load is done.
+const loadAppDetails = () => import('../../screens/app_details_screen');
+const loadCommandLog = () => import('../../screens/command_log_screen');
+const loadCommandOutput = () => import('../../screens/command_output_screen');
+
+const AppDetailsScreen = lazy(() =>
+  loadAppDetails().then((module) => ({ default: module.AppDetailsScreen })),
+);
+const CommandLogScreen = lazy(() =>
+  loadCommandLog().then((module) => ({ default: module.CommandLogScreen })),
+);
+const CommandOutputScreen = lazy(() =>
+  loadCommandOutput().then((module) => ({ default: module.CommandOutputScreen })),
+);
+
 // The About screen (with its markdown renderer) is loaded when first opened.
 const AboutScreen = lazy(() =>
   import('../../screens/about_screen').then((module) => ({ default: module.AboutScreen })),
 );
+
+/** Fetches the screens a tap on the home screen opens, so that they show at once; failures are left to the route. */
+export function preloadScreens(): void {
+  for (const load of [loadAppDetails, loadCommandLog, loadCommandOutput]) load().catch(() => {});
+}
 
 // The comparison screen (with its chart library) is loaded when first opened.
 const MemInfoCompareScreen = lazy(() =>
@@ -35,14 +53,24 @@ export const appRouteTable: StackRouteTable = {
     {
       path: AppRoutes.commandLogs,
       name: 'command-logs',
-      build: () => <CommandLogScreen />,
+      build: () => (
+        <Suspense fallback={null}>
+          <CommandLogScreen />
+        </Suspense>
+      ),
     },
     {
       path: AppRoutes.commandOutput,
       name: 'command-output',
       build: (extra) => {
         const args = commandOutputArguments(extra);
-        return args === null ? <MissingArgumentPage /> : <CommandOutputScreen entryId={args.entryId} />;
+        return args === null ? (
+          <MissingArgumentPage />
+        ) : (
+          <Suspense fallback={null}>
+            <CommandOutputScreen entryId={args.entryId} />
+          </Suspense>
+        );
       },
     },
     {
@@ -53,7 +81,9 @@ export const appRouteTable: StackRouteTable = {
         return args === null ? (
           <AppInfoNotFoundPage />
         ) : (
-          <AppDetailsScreen packageName={args.packageName} tabIndex={args.tabIndex} />
+          <Suspense fallback={null}>
+            <AppDetailsScreen packageName={args.packageName} tabIndex={args.tabIndex} />
+          </Suspense>
         );
       },
     },

@@ -1,3 +1,4 @@
+import { takeEarlySocket } from '../early_start';
 import { setDefaultMessenger } from './default_messenger';
 import { HostConnection, setActiveHostConnection } from './host_connection';
 import type { WebSocketLike } from './web_socket_transport';
@@ -21,7 +22,8 @@ function browserEnvironment(): ConnectEnvironment {
   return {
     location: window.location,
     storage: window.sessionStorage,
-    openSocket: (url) => new WebSocket(url) as unknown as WebSocketLike,
+    // The page's own first script opened the socket already, unless it found no token.
+    openSocket: (url) => takeEarlySocket(url) ?? (new WebSocket(url) as unknown as WebSocketLike),
     replaceAddress: (url) => window.history.replaceState(window.history.state, '', url),
     hostAnswers: () =>
       fetch(new URL('/', window.location.href), { method: 'HEAD', cache: 'no-store' }).then(

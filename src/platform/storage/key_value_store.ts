@@ -1,6 +1,7 @@
 // The key-value store of persisted documents: JSON text per key, read synchronously from memory,
 // written through to IndexedDB in coalesced batches.
 import { createStore, entries, setMany } from 'idb-keyval';
+import { EARLY_DATABASE, EARLY_OBJECT_STORE, takeEarlyDocuments } from '../early_start';
 
 export interface KeyValueStore {
   /** The document stored under `key`, or undefined when there is none. Throws when its text is not JSON. */
@@ -135,10 +136,14 @@ export class BufferedKeyValueStore implements KeyValueStore {
  */
 export async function openIndexedDbStore(name = 'velmora'): Promise<KeyValueStore> {
   try {
-    const database = createStore(name, 'documents');
-    const documents = new Map<string, string>();
-    for (const [key, text] of await entries<IDBValidKey, unknown>(database)) {
-      if (typeof key === 'string' && typeof text === 'string') documents.set(key, text);
+    const database = createStore(name, EARLY_OBJECT_STORE);
+    // The page starts reading the default database before any module loads.
+    let documents = name === EARLY_DATABASE ? await takeEarlyDocuments() : null;
+    if (documents === null) {
+      documents = new Map<string, string>();
+      for (const [key, text] of await entries<IDBValidKey, unknown>(database)) {
+        if (typeof key === 'string' && typeof text === 'string') documents.set(key, text);
+      }
     }
     const store = new BufferedKeyValueStore(documents, {
       setMany: (batch) => setMany(batch, database),
