@@ -244,6 +244,10 @@ describe('home screen on a ready device', () => {
       await expect
         .poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor))
         .toBe(surface);
+      // The page behind the app too: where the list leaves room, no other theme shows through.
+      await expect
+        .poll(() => page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor))
+        .toBe(surface);
       await page.getByRole('button', { name: 'Refresh', exact: true }).waitFor();
       await page.locator('[data-testid="memory-block"][data-loading="false"]').waitFor();
       expect(await allList(page).locator('[data-package]').count()).toBeGreaterThan(3);

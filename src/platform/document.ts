@@ -19,8 +19,10 @@ export const FRAME_LOOK_KEY = 'velmora.frameLook';
 /**
  * Remembers the theme choice and the writing direction for the next start, so that the frame drawn
  * before any app code runs matches the app; a browser that keeps nothing just draws the default one.
+ * The page's own background (behind the app, where it does not reach) follows the choice at once.
  */
 export function rememberFrameLook(look: { theme: 'system' | 'light' | 'dark'; direction: 'ltr' | 'rtl' }) {
+  if (typeof document !== 'undefined') document.documentElement.setAttribute('data-theme', look.theme);
   try {
     window.localStorage.setItem(FRAME_LOOK_KEY, JSON.stringify(look));
   } catch {

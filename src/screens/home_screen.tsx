@@ -4,8 +4,6 @@ import SearchIcon from '@mui/icons-material/Search';
 import AppBar from '@mui/material/AppBar';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import Toolbar from '@mui/material/Toolbar';
 import { useEffect, useMemo, useState, type UIEvent } from 'react';
 import { AppInfoBloc } from '../bloc/app_info_bloc/app_info_bloc';
@@ -29,7 +27,8 @@ import { createScrollDirectionTracker } from '../platform/scroll_element';
 import { SnackBarHelper } from '../utils/snackbar_helper';
 import { AutoRefreshTimerButton } from './widgets/common/auto_refresh_timer_button';
 import { LoadingIndicator } from './widgets/common/loading_indicator';
-import { AppCountTab } from './widgets/home/app_count_tab';
+import { AppCountLabel } from './widgets/home/app_count_tab';
+import { HomeTabBar } from './widgets/home/home_tab_bar';
 import { AppLogo } from './widgets/home/app_logo';
 import { HomeBody } from './widgets/home/home_body';
 import { HomeConfettiOverlay } from './widgets/home/home_confetti_overlay';
@@ -170,21 +169,23 @@ function AppBarTitle({
 function HomeTabs({ controller, showCoreApps }: { controller: TabController; showCoreApps: boolean }) {
   const loc = useLoc();
   const index = useTabIndex(controller);
+  const tabs = [
+    { key: 'all', label: <AppCountLabel label={loc.all} filter={HomeTabPredicates.all} /> },
+    { key: 'user', label: <AppCountLabel label={loc.user} filter={HomeTabPredicates.user} /> },
+    { key: 'system', label: <AppCountLabel label={loc.system} filter={HomeTabPredicates.system} /> },
+    ...(showCoreApps
+      ? [{ key: 'core', label: <AppCountLabel label={loc.core} filter={HomeTabPredicates.core} /> }]
+      : []),
+    { key: 'stats', label: loc.stats },
+  ];
   return (
-    <Tabs
-      value={index}
-      onChange={(_event, next: number) => controller.animateTo(next)}
-      variant="scrollable"
-      scrollButtons={false}
-      aria-label={loc.appTitle}
-      sx={{ minHeight: 44, '& .MuiTab-root': { minHeight: 44 } }}
-    >
-      <AppCountTab label={loc.all} filter={HomeTabPredicates.all} />
-      <AppCountTab label={loc.user} filter={HomeTabPredicates.user} />
-      <AppCountTab label={loc.system} filter={HomeTabPredicates.system} />
-      {showCoreApps && <AppCountTab label={loc.core} filter={HomeTabPredicates.core} />}
-      <Tab label={loc.stats} sx={{ ...AppStyles.bodyStyle, textTransform: 'none' }} />
-    </Tabs>
+    <HomeTabBar
+      tabs={tabs}
+      selected={index}
+      onSelect={(next) => controller.animateTo(next)}
+      ariaLabel={loc.appTitle}
+      isRtl={loc.textDirection === 'rtl'}
+    />
   );
 }
 

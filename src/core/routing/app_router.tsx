@@ -27,9 +27,13 @@ const AboutScreen = lazy(() =>
   import('../../screens/about_screen').then((module) => ({ default: module.AboutScreen })),
 );
 
-/** Fetches the screens a tap on the home screen opens, so that they show at once; failures are left to the route. */
+/**
+ * Fetches the screens a tap on the home screen opens, each in a task of its own, so that they show at
+ * once; a failure is left to the route, which tries again when opened.
+ */
 export function preloadScreens(): void {
-  for (const load of [loadAppDetails, loadCommandLog, loadCommandOutput]) load().catch(() => {});
+  for (const load of [loadAppDetails, loadCommandLog, loadCommandOutput])
+    setTimeout(() => void load().catch(() => {}), 0);
 }
 
 // The comparison screen (with its chart library) is loaded when first opened.

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useMemo, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { AppInfoBloc } from '../../../bloc/app_info_bloc/app_info_bloc';
 import { HomeBloc } from '../../../bloc/home_bloc/home_bloc';
 import { HomeEvent } from '../../../bloc/home_bloc/home_event';
@@ -79,7 +79,14 @@ export function HomeBody({ tabController }: { tabController: TabController }) {
   const homeBloc = useBloc(HomeBloc);
   const lists = useHomeLists();
   const connectionProblem = useConnectionProblem();
+  // The pages come a commit after the frame around them, so that neither is one long task.
+  const [framed, setFramed] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setFramed(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
   if (lists.isLoading && !lists.hasApps) return <LoadingState message={lists.loadingMessage} />;
+  if (!framed) return <div style={{ flex: 1 }} />;
   // A retry cannot help while the host is away (the page reconnects by itself) or refuses the page.
   if (lists.isError && !lists.hasApps && connectionProblem !== null)
     return <ErrorState message={connectionProblem.text} />;
