@@ -15,7 +15,6 @@ import { HomeUiBloc } from '../bloc/home_ui_bloc/home_ui_bloc';
 import { StatsBloc } from '../bloc/stats_bloc/stats_bloc';
 import { HomeUiEvent } from '../bloc/home_ui_bloc/home_ui_event';
 import { WorkingModeBloc } from '../bloc/working_mode_bloc/working_mode_bloc';
-import { AppStyles } from '../core/app_styles';
 import { useLoc } from '../core/localizations_context';
 import { AppRoutes } from '../core/routing/app_routes';
 import { useAppNavigator } from '../core/routing/navigation';
