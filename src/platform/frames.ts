@@ -20,3 +20,44 @@ export const requestFrame: FrameScheduler = (callback) => {
 export function frameClock(): number {
   return typeof performance !== 'undefined' ? performance.now() : Date.now();
 }
+
+/** Resolves in a task of its own, once the browser has run what waited (a frame to draw, input, messages). */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/** Steps that follow each other closer than this are one run of work; a longer gap means the run waited. */
+const RUN_GAP_MS = 1;
+
+/**
+ * Splits a run of steps into slices of about `sliceMs`, so that a burst of work lets frames be drawn
+ * between its slices: `step()` before each step gives null while the slice lasts, else a promise of the
+ * next task, where a new slice starts. A step that comes after a wait starts a new slice too.
+ */
+export class TimeSlices {
+  private sliceStart = -Infinity;
+  private lastStep = -Infinity;
+
+  constructor(
+    private readonly sliceMs: number,
+    private readonly clock: () => number = frameClock,
+    private readonly next: () => Promise<void> = nextTask,
+  ) {}
+
+  step(): Promise<void> | null {
+    const now = this.clock();
+    if (now - this.lastStep > RUN_GAP_MS) this.sliceStart = now;
+    this.lastStep = now;
+    if (now - this.sliceStart < this.sliceMs) return null;
+    return this.next().then(() => {
+      this.sliceStart = this.lastStep = this.clock();
+    });
+  }
+}

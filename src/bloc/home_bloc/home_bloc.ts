@@ -14,9 +14,11 @@ import { HomeState } from './home_state';
 import { daysSince, localDateText } from './local_date';
 import { removeByPid, removeService } from './app_removal';
 import { assertNever } from '../../platform/assert_never';
+import { TimeSlices } from '../../platform/frames';
 
 export const HOME_STORAGE_KEY = 'HomeBloc';
 export const SEARCH_DEBOUNCE_MS = 300;
+const DEFAULT_SLICE_MS = 5;
 const CONFETTI_COOLDOWN_DAYS = 5;
 const REFRESHED = 'refreshedSuccessfully';
 
@@ -40,6 +42,11 @@ export interface HomeBlocOptions {
    * skipped (every command would fail at once); the tick after the host is back loads again.
    */
   readonly isHostReachable?: () => boolean;
+  /**
+   * How long a visible load works through the apps that have arrived before it lets the browser draw
+   * a frame (ms); default 5.
+   */
+  readonly sliceMs?: number;
 }
 
 type Emit = Emitter<HomeState>;
@@ -81,6 +88,7 @@ export class HomeBloc extends PersistedBloc<HomeEvent, HomeState> {
   private autoUpdateTimer: ReturnType<typeof setInterval> | null = null;
   private readonly now: () => Date;
   private readonly isHostReachable: () => boolean;
+  private readonly sliceMs: number;
   // The list of the last completed load, whose equal apps the next load reuses.
   private previousApps: AppsByPackage;
 
@@ -113,6 +121,7 @@ export class HomeBloc extends PersistedBloc<HomeEvent, HomeState> {
     });
     this.now = now;
     this.isHostReachable = options.isHostReachable ?? (() => true);
+    this.sliceMs = options.sliceMs ?? DEFAULT_SLICE_MS;
     this.previousApps = appsByPackage(this.state.value.allApps);
 
     this.on('initializeShizuku', this._onInitializeShizuku);
@@ -226,16 +235,29 @@ export class HomeBloc extends PersistedBloc<HomeEvent, HomeState> {
   private async _loadDataWithStream(emit: Emit): Promise<void> {
     emit(HomeState.loading({ value: this.model.copyWith({ isLoadingRam: true }), message: 'loadingApps' }));
     const previous = this.previousApps;
-    const received = new Map<string, AppProcessInfo>();
+    // The apps in the order first received, and where each package stands in it.
+    const received: AppProcessInfo[] = [];
+    const positions = new Map<string, number>();
     let lastEmitted: HomeState | null = null;
+    const slices = new TimeSlices(this.sliceMs);
     for await (const phase of this.processService.loadRunningApps()) {
+      // A burst of arrived apps is worked through in slices, with frames drawn in between.
+      const pause = slices.step();
+      if (pause !== null) await pause;
       switch (phase.kind) {
         case 'appReceived': {
           const app = sharedApp(phase.app, previous);
-          const replaced = received.get(app.packageName);
-          received.set(app.packageName, app);
-          // Frozen as built, so that the model takes this one copy as it stands.
-          const allApps = Object.freeze([...received.values()]);
+          const position = positions.get(app.packageName);
+          const replaced = position === undefined ? undefined : received[position];
+          if (position === undefined) {
+            positions.set(app.packageName, received.length);
+            received.push(app);
+          } else {
+            received[position] = app;
+          }
+          // A frozen copy (a plain one: copying a frozen array is many times slower), which the model
+          // takes as it stands.
+          const allApps = Object.freeze(received.slice());
           const state = HomeState.loading({
             value: this.model.copyWith({ allApps, isLoadingRam: true }),
             message: null,
@@ -252,10 +274,7 @@ export class HomeBloc extends PersistedBloc<HomeEvent, HomeState> {
           break;
         }
         case 'appsEnded':
-          this.emitSuccess(
-            emit,
-            this.model.copyWith({ allApps: [...received.values()], isLoadingRam: true }),
-          );
+          this.emitSuccess(emit, this.model.copyWith({ allApps: received.slice(), isLoadingRam: true }));
           break;
         case 'ramReady':
           // The RAM figures arrive as their own event, after the stream-end success.

@@ -31,6 +31,8 @@ import { rowTopsOf, useVisibleRows } from './visible_rows';
 const PLACEHOLDER_RAM = new SystemRamInfo({ totalRamKb: 8000000, freeRamKb: 4000000, usedRamKb: 4000000 });
 
 const settingsOf = (state: HomeState): ListSettings => state.value;
+// Read once per list and handed to the rows, so that the rows do not each follow every state.
+const isLoadingRamOf = (state: HomeState) => state.value.isLoadingRam;
 const sameSettings = (a: ListSettings, b: ListSettings) =>
   a.selectedProcessFilter === b.selectedProcessFilter &&
   a.selectedUserFilter === b.selectedUserFilter &&
@@ -107,7 +109,8 @@ function useRowHeights() {
  * The rows on screen of a list whose rows are at least `APP_ROW_HEIGHT` high: a row grows with its
  * badges when they need more lines, and the rows below it move down.
  */
-function WindowedRows({ apps, tabIndex }: { apps: readonly AppProcessInfo[]; tabIndex: number }) {
+function WindowedRows(props: { apps: readonly AppProcessInfo[]; tabIndex: number; isLoadingRam: boolean }) {
+  const { apps, tabIndex, isLoadingRam } = props;
   const listRef = useRef<HTMLDivElement>(null);
   const { heights, observer } = useRowHeights();
   const tops = useMemo(
@@ -121,7 +124,7 @@ function WindowedRows({ apps, tabIndex }: { apps: readonly AppProcessInfo[]; tab
     const app = apps[index];
     rows.push(
       <MeasuredRow key={app.packageName} packageName={app.packageName} top={tops[index]} observer={observer}>
-        <AppListItem app={app} tabIndex={tabIndex} />
+        <AppListItem app={app} tabIndex={tabIndex} isLoadingRam={isLoadingRam} />
       </MeasuredRow>,
     );
   }
@@ -179,6 +182,7 @@ export const AppList = memo(function AppList({
   const homeBloc = useBloc(HomeBloc);
   const settings = useBlocSelector(homeBloc, settingsOf, sameSettings);
   const isSearching = useBlocSelector(homeBloc, (state) => state.value.searchQuery !== '');
+  const isLoadingRam = useBlocSelector(homeBloc, isLoadingRamOf);
   const displayed = useMemo(() => displayedApps(apps, settings), [apps, settings]);
   const attach = useTabScrollRef(tabIndex);
   const onRefresh = useCallback(() => refreshHomeList(homeBloc), [homeBloc]);
@@ -199,7 +203,7 @@ export const AppList = memo(function AppList({
         >
           <SliverRefreshHeader />
           {tabIndex === 0 ? <MemoryBlock /> : null}
-          <WindowedRows apps={displayed} tabIndex={tabIndex} />
+          <WindowedRows apps={displayed} tabIndex={tabIndex} isLoadingRam={isLoadingRam} />
         </div>
       )}
     </RefreshWrapper>

@@ -3,7 +3,6 @@ import Skeleton from '@mui/material/Skeleton';
 import Typography from '@mui/material/Typography';
 import { blue, green, grey, indigo } from '@mui/material/colors';
 import { memo, useRef } from 'react';
-import { HomeBloc } from '../../../bloc/home_bloc/home_bloc';
 import { AppStyles } from '../../../core/app_styles';
 import { useLoc } from '../../../core/localizations_context';
 import { AppRoutes } from '../../../core/routing/app_routes';
@@ -11,7 +10,6 @@ import { useAppNavigator } from '../../../core/routing/navigation';
 import type { AppLocalizations } from '../../../l10n/gen/app_localizations';
 import type { AppProcessInfo } from '../../../models/app_process_info';
 import { isCachedState } from '../../../models/process_state_filter';
-import { useBloc, useBlocSelector } from '../../../platform/bloc/react';
 import { runSharedElementTransition, viewTransitionNameOf } from '../../../platform/view_transition';
 import { formatRam } from '../../../utils/format_utils';
 import { AppIcon } from '../common/app_icon';
@@ -38,11 +36,8 @@ export function countLine(loc: AppLocalizations, app: AppProcessInfo): string {
   return '';
 }
 
-function RamFigure({ app }: { app: AppProcessInfo }) {
-  const isLoading = useBlocSelector(
-    useBloc(HomeBloc),
-    (state) => state.value.isLoadingRam && !(app.totalRamInKb > 0),
-  );
+function RamFigure({ app, isLoadingRam }: { app: AppProcessInfo; isLoadingRam: boolean }) {
+  const isLoading = isLoadingRam && !(app.totalRamInKb > 0);
   const text = (
     <Typography component="span" sx={{ ...AppStyles.bodyStyle, whiteSpace: 'nowrap' }}>
       <LtrFigure>{isLoading ? '00.0 MB' : formatRam(app.totalRamInKb, 2)}</LtrFigure>
@@ -51,13 +46,18 @@ function RamFigure({ app }: { app: AppProcessInfo }) {
   return isLoading ? <Skeleton variant="text">{text}</Skeleton> : text;
 }
 
-/** One row of a home list: icon, label, counts, state badges and RAM; a tap opens the app's details. */
+/**
+ * One row of a home list: icon, label, counts, state badges and RAM; a tap opens the app's details.
+ * `isLoadingRam` is the home state's: while it holds, an app without RAM figures shows a placeholder.
+ */
 export const AppListItem = memo(function AppListItem({
   app,
   tabIndex,
+  isLoadingRam,
 }: {
   app: AppProcessInfo;
   tabIndex: number;
+  isLoadingRam: boolean;
 }) {
   const loc = useLoc();
   const navigator = useAppNavigator();
@@ -108,7 +108,7 @@ export const AppListItem = memo(function AppListItem({
           ))}
         </div>
       </div>
-      <RamFigure app={app} />
+      <RamFigure app={app} isLoadingRam={isLoadingRam} />
     </ListItemButton>
   );
 });

@@ -1,4 +1,14 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  createContext,
+  memo,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import {
   observeScrollEnd,
   observeScrollMetrics,
@@ -30,6 +40,34 @@ const pageStyle: CSSProperties = {
   flexDirection: 'column',
 };
 
+// A page next to one in view is left to the browser (drawn once it nears the viewport, so a swipe never
+// shows it blank); the browser skips the pages further away altogether.
+const nearPageStyle: CSSProperties = { ...pageStyle, contentVisibility: 'auto' };
+const farPageStyle: CSSProperties = { ...pageStyle, contentVisibility: 'hidden' };
+
+const PageActiveContext = createContext(true);
+
+/**
+ * Whether the page around the caller is active: the selected page, or a page in view while the user
+ * drags the pager. Pages that a tap's animation passes on its way, or leaves, are not.
+ */
+export const useIsPageActive = (): boolean => useContext(PageActiveContext);
+
+/**
+ * A page's content, rendered again only while the page is active: any other page keeps what it showed
+ * last (a load that updates the lists many times a second redraws only the page one looks at), and
+ * catches up once it is active again.
+ */
+const PageContent = memo(
+  function PageContent({ page, active }: { page: ReactNode; active: boolean }) {
+    return <PageActiveContext.Provider value={active}>{page}</PageActiveContext.Provider>;
+  },
+  (previous, next) => !next.active && !previous.active,
+);
+
+const sameIndices = (a: readonly number[], b: readonly number[]) =>
+  a.length === b.length && a.every((index, i) => index === b[i]);
+
 /**
  * The pages of a tab row side by side, swiped between with a snap to each page. A page is built the
  * first time it comes into view and then stays mounted (with its scroll position) while others show.
@@ -37,24 +75,30 @@ const pageStyle: CSSProperties = {
 export function TabPager({ controller, pages }: { controller: TabController; pages: readonly ReactNode[] }) {
   const pagerRef = useRef<HTMLDivElement>(null);
   const selected = useTabIndex(controller);
+  const isChanging = useSyncExternalStore(
+    (onChange) => controller.addListener(onChange),
+    () => controller.indexIsChanging,
+  );
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([controller.index]));
+  // The pages the pager's viewport overlaps now.
+  const [near, setNear] = useState<readonly number[]>(() => [controller.index]);
 
   useLayoutEffect(() => {
     const pager = pagerRef.current;
     if (pager === null) return;
-    const visit = (value: number) => {
-      const near = [Math.floor(value), Math.ceil(value)];
+    const visit = (indices: readonly number[]) =>
       setVisited((current) =>
-        near.every((index) => current.has(index)) ? current : new Set([...current, ...near]),
+        indices.every((index) => current.has(index)) ? current : new Set([...current, ...indices]),
       );
-    };
     // Start on the selected page without animation (the first page needs no scroll, and no layout read).
     if (controller.index > 0) scrollToStartOffset(pager, controller.index * pager.clientWidth, false);
     const stopMetrics = observeScrollMetrics(pager, (metrics) => {
       if (metrics.width <= 0) return;
       const value = metrics.left / metrics.width;
       controller.setAnimationValue(value);
-      visit(value);
+      const indices = [...new Set([Math.floor(value), Math.ceil(value)])];
+      setNear((current) => (sameIndices(current, indices) ? current : indices));
+      visit(indices);
     });
     const stopEnd = observeScrollEnd(pager, () => {
       if (pager.clientWidth <= 0) return;
@@ -64,8 +108,12 @@ export function TabPager({ controller, pages }: { controller: TabController; pag
       if (!controller.indexIsChanging || nearest === controller.index) controller.settle(nearest);
     });
     const stopTaps = controller.addListener(() => {
-      if (!controller.indexIsChanging) return;
-      visit(controller.index);
+      // At rest the pager shows the selected page alone.
+      if (!controller.indexIsChanging)
+        return setNear((current) =>
+          sameIndices(current, [controller.index]) ? current : [controller.index],
+        );
+      visit([controller.index]);
       const distance = Math.abs(controller.animationValue - controller.index) * pager.clientWidth;
       if (distance < 1) controller.settle(controller.index);
       else scrollToStartOffset(pager, controller.index * pager.clientWidth, true);
@@ -77,17 +125,20 @@ export function TabPager({ controller, pages }: { controller: TabController; pag
     };
   }, [controller]);
 
+  const shown = near.includes(selected) ? near : [...near, selected];
   return (
     <div ref={pagerRef} style={pagerStyle} data-testid="tab-pager">
       {pages.map((page, index) => (
         <div
           key={index}
-          style={pageStyle}
+          style={shown.some((other) => Math.abs(other - index) <= 1) ? nearPageStyle : farPageStyle}
           role="tabpanel"
           aria-hidden={index !== selected ? true : undefined}
           data-page={index}
         >
-          {visited.has(index) ? page : null}
+          {visited.has(index) ? (
+            <PageContent page={page} active={index === selected || (!isChanging && near.includes(index))} />
+          ) : null}
         </div>
       ))}
     </div>

@@ -14,6 +14,7 @@ import { useIsOnScreen } from '../../common/animation_ticker';
 import { RefreshWrapper } from '../refresh_wrapper';
 import { refreshHomeList } from '../refresh_home_list';
 import { SliverRefreshHeader } from '../sliver_refresh_header';
+import { useIsPageActive } from '../tab_pager';
 import { useTabScrollRef } from '../tab_scroll';
 import { FunnelChart } from './funnel_chart';
 import { GaugeChart } from './gauge_chart';
@@ -73,6 +74,7 @@ export function StatsTab({ tabIndex }: { tabIndex: number }): JSX.Element {
   const appInfoBloc = useBloc(AppInfoBloc);
   const columnRef = useRef<HTMLDivElement>(null);
   const isOnScreen = useIsOnScreen(columnRef);
+  const isPageActive = useIsPageActive();
 
   useBlocListener(homeBloc, (state: HomeState) => {
     const ram = state.value.systemRamInfo;
@@ -97,7 +99,7 @@ export function StatsTab({ tabIndex }: { tabIndex: number }): JSX.Element {
       >
         <SliverRefreshHeader />
         <div ref={columnRef} role="list" aria-label={loc.stats} style={{ padding: 16 }}>
-          <StatsSources homeBloc={homeBloc} appInfoBloc={appInfoBloc} isActive={isOnScreen}>
+          <StatsSources homeBloc={homeBloc} appInfoBloc={appInfoBloc} isActive={isOnScreen && isPageActive}>
             <StatsCharts />
           </StatsSources>
         </div>

@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { TimeSlices } from './frames';
+
+describe('TimeSlices', () => {
+  // Each case: the clock at every step; which steps wait for the next task.
+  it.each([
+    ['steps within the slice go on at once', [0, 1, 2, 3], [false, false, false, false]],
+    [
+      'a step once the slice is spent waits, and starts the next slice',
+      [0, 1, 2, 3, 4, 5, 6, 7],
+      [false, false, false, false, false, true, false, false],
+    ],
+    [
+      'a step after a wait starts a slice of its own',
+      [0, 1, 2, 3, 4, 10, 11, 12],
+      [false, false, false, false, false, false, false, false],
+    ],
+  ])('%s', async (_case, times, waits) => {
+    let now = 0;
+    const tasks: number[] = [];
+    const slices = new TimeSlices(
+      5,
+      () => now,
+      async () => void tasks.push(now),
+    );
+    const waited: boolean[] = [];
+    for (const time of times) {
+      now = time;
+      const pause = slices.step();
+      waited.push(pause !== null);
+      if (pause !== null) await pause;
+    }
+    expect(waited).toEqual(waits);
+  });
+
+  it('resumes after a pause only in a later task, once the microtasks before it have run', async () => {
+    const slices = new TimeSlices(0, () => 0);
+    let microtasksDone = false;
+    const pause = slices.step();
+    void (async () => {
+      for (let i = 0; i < 100; i++) await null;
+      microtasksDone = true;
+    })();
+    await pause;
+    expect(microtasksDone).toBe(true);
+  });
+});
