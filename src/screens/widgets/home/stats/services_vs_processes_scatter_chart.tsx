@@ -63,7 +63,9 @@ export const ServicesVsProcessesScatterChart = memo(
             >
               <ScatterChart width={width} height={HEIGHT} margin={{ top: 0, right: 0, bottom: 0, left: 0 }}>
                 <CartesianGrid stroke={line} strokeWidth={1} />
+                {/* Every tick label fits: the library need not measure them to drop some. */}
                 <XAxis
+                  interval={0}
                   type="number"
                   dataKey="x"
                   domain={[0, data.maxX]}
@@ -79,6 +81,7 @@ export const ServicesVsProcessesScatterChart = memo(
                   tickFormatter={processAxisLabel}
                 />
                 <YAxis
+                  interval={0}
                   type="number"
                   dataKey="y"
                   domain={[0, data.maxY]}

@@ -70,7 +70,9 @@ export const ServicesVsRamBubbleChart = memo(function ServicesVsRamBubbleChart()
             >
               <ScatterChart width={width} height={HEIGHT} margin={{ top: 0, right: 0, bottom: 0, left: 0 }}>
                 <CartesianGrid stroke={grid} strokeWidth={2} />
+                {/* Every tick label fits: the library need not measure them to drop some. */}
                 <XAxis
+                  interval={0}
                   type="number"
                   dataKey="x"
                   domain={[-0.5, trend.maxX]}
@@ -84,7 +86,14 @@ export const ServicesVsRamBubbleChart = memo(function ServicesVsRamBubbleChart()
                   axisLine={false}
                   tickLine={false}
                 />
-                <YAxis type="number" dataKey="y" domain={[0, trend.maxY]} allowDataOverflow hide />
+                <YAxis
+                  interval={0}
+                  type="number"
+                  dataKey="y"
+                  domain={[0, trend.maxY]}
+                  allowDataOverflow
+                  hide
+                />
                 <CanvasDots dots={dots} choice={choice} durationMs={CHART_ANIMATION.animationDuration} />
               </ScatterChart>
             </PointTooltipFrame>
