@@ -1,5 +1,5 @@
 import react from '@vitejs/plugin-react';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serveBuiltPage, type BuiltPage } from './built_page';
 import { demoReports, type DemoReports } from './demo_reports';
@@ -43,16 +43,43 @@ async function openTab(brightness: 'light' | 'dark'): Promise<Page> {
 
 const cards = (page: Page) => page.locator('section[aria-label]');
 
-/** Where the charts' marks are drawn, as one text; empty before any is drawn. */
+/** Where the charts' marks are drawn and what their canvases hold, as one text; empty before any is drawn. */
 function marksLayout(page: Page): Promise<string> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll('.recharts-layer path, .recharts-layer circle')]
-      .map((mark) => {
+  return page.evaluate(() => {
+    const marks = [...document.querySelectorAll('.recharts-layer path, .recharts-layer circle')].map(
+      (mark) => {
         const box = mark.getBoundingClientRect();
         return `${box.x.toFixed(1)},${box.y.toFixed(1)},${box.width.toFixed(1)},${box.height.toFixed(1)}`;
-      })
-      .join(' '),
-  );
+      },
+    );
+    const canvases = [...document.querySelectorAll('canvas')].map((canvas) => {
+      const pixels = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+      let sum = 0;
+      for (let i = 3; i < pixels.length; i += 4) sum = (sum * 31 + pixels[i]) % 1_000_000_007;
+      return String(sum);
+    });
+    return marks.length === 0 ? '' : [...marks, ...canvases].join(' ');
+  });
+}
+
+/**
+ * A point inside a disc painted on the canvas of `card` (every pixel around it opaque), in page
+ * coordinates; null while the canvas holds none.
+ */
+function paintedPoint(card: Locator): Promise<{ x: number; y: number } | null> {
+  return card.locator('canvas').evaluate((canvas: HTMLCanvasElement) => {
+    const { width, height } = canvas;
+    const pixels = canvas.getContext('2d')!.getImageData(0, 0, width, height).data;
+    const opaque = (x: number, y: number) => pixels[(y * width + x) * 4 + 3] > 100;
+    const box = canvas.getBoundingClientRect();
+    const ratio = width / box.width;
+    for (let y = 2; y < height - 2; y++)
+      for (let x = 2; x < width - 2; x++) {
+        if ([-2, 0, 2].every((dy) => [-2, 0, 2].every((dx) => opaque(x + dx, y + dy))))
+          return { x: box.x + x / ratio, y: box.y + y / ratio };
+      }
+    return null;
+  });
 }
 
 describe.each(['light', 'dark'] as const)('the statistics tab of the demo device, %s', (brightness) => {
@@ -60,14 +87,21 @@ describe.each(['light', 'dark'] as const)('the statistics tab of the demo device
     const page = await openTab(brightness);
     expect(await cards(page).count()).toBe(10);
     // Every library chart has drawn marks: bubbles, lines, bars, sectors and the radar.
-    for (const selector of [
-      '.recharts-scatter-symbol',
-      '.recharts-area-area',
-      '.recharts-bar-rectangle',
-      '.recharts-pie-sector',
-      '.recharts-radar-polygon',
-    ]) {
+    for (const selector of ['.recharts-bar-rectangle', '.recharts-pie-sector', '.recharts-radar-polygon']) {
       expect(await page.locator(selector).count(), selector).toBeGreaterThan(0);
+    }
+    // The dots of the two scatter charts and the lines of the process chart are painted on canvases.
+    for (const card of [0, 1, 2]) {
+      const painted = await cards(page)
+        .nth(card)
+        .locator('canvas')
+        .evaluate((canvas: HTMLCanvasElement) =>
+          canvas
+            .getContext('2d')!
+            .getImageData(0, 0, canvas.width, canvas.height)
+            .data.some((value, i) => i % 4 === 3 && value > 0),
+        );
+      expect(painted, `card ${card + 1}`).toBe(true);
     }
     await page.screenshot({ path: `/tmp/stats-tab-${brightness}.png`, fullPage: true });
     for (let i = 0; i < 10; i++)
@@ -81,8 +115,8 @@ describe.each(['light', 'dark'] as const)('the statistics tab of the demo device
 it('names the app of a touched bubble with its RAM and services', async () => {
   const page = await openTab('light');
   const bubbles = cards(page).first();
-  const box = (await bubbles.locator('.recharts-scatter-symbol').last().boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const point = (await paintedPoint(bubbles))!;
+  await page.mouse.move(point.x, point.y);
   const tooltip = bubbles.getByRole('tooltip');
   await expect.poll(() => tooltip.textContent()).toMatch(/^\S+\nRAM: [\d.]+ [KMG]B\nServices: \d+$/);
   await bubbles.screenshot({ path: '/tmp/stats-bubble-touched.png' });

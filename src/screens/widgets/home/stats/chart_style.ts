@@ -10,7 +10,10 @@ export const CHART_ANIMATION = {
   animationEasing: 'linear',
 } as const;
 
+const SYSTEM_APP_COLOR = alpha(ChartPalette.deepPurpleAccent, 0.6);
+const USER_APP_COLOR = alpha(ChartPalette.blueAccent, 0.6);
+
 /** System apps in deep purple, every other app in blue, both at 60 %. */
 export function appColor(app: AppProcessInfo): string {
-  return alpha(app.isSystemApp === true ? ChartPalette.deepPurpleAccent : ChartPalette.blueAccent, 0.6);
+  return app.isSystemApp === true ? SYSTEM_APP_COLOR : USER_APP_COLOR;
 }

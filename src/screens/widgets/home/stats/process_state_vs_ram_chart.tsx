@@ -49,7 +49,9 @@ export const ProcessStateVsRamChart = memo(function ProcessStateVsRamChart(): JS
               interval={0}
               tick={{ fontSize: caption, fontWeight: 700, fill: scheme.onSurfaceVariant }}
             />
+            {/* Every tick label fits: the library need not measure them to drop some. */}
             <YAxis
+              interval={0}
               domain={[0, data.maxY]}
               ticks={data.ticks as number[]}
               width={40}

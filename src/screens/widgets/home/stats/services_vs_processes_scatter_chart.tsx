@@ -1,19 +1,17 @@
 import { alpha } from '@mui/material/styles';
-import { memo, useMemo } from 'react';
+import { memo, useMemo, useState } from 'react';
 import type { JSX } from 'react';
-import { CartesianGrid, ReferenceArea, Scatter, ScatterChart, Tooltip, XAxis, YAxis } from 'recharts';
+import { CartesianGrid, ReferenceArea, ScatterChart, XAxis, YAxis } from 'recharts';
 import { AppStyles } from '../../../../core/app_styles';
 import { useLoc } from '../../../../core/localizations_context';
 import { useColorScheme } from '../../../../core/theme/color_scheme_context';
+import { CanvasDots } from './canvas_dots';
 import { ChartBox } from './chart_box';
 import { appColor, CHART_ANIMATION } from './chart_style';
 import { ChartTooltip } from './chart_tooltip';
-import {
-  findScatterRecord,
-  processAxisLabel,
-  scatterChartData,
-  type ScatterRecord,
-} from './correlation_data';
+import { findScatterRecord, processAxisLabel, scatterChartData } from './correlation_data';
+import { PointChoice } from './point_choice';
+import { PointTooltipFrame } from './point_tooltip';
 import { formatCorrelation } from './stats_math';
 import { StatsChartCard } from './stats_chart_card';
 import { appName, useStatsApps, useStatsCatalogue } from './stats_sources';
@@ -28,7 +26,13 @@ export const ServicesVsProcessesScatterChart = memo(
     const apps = useStatsApps();
     const catalogue = useStatsCatalogue();
     const data = useMemo(() => scatterChartData(apps), [apps]);
-    if (data === null) return null;
+    const dots = useMemo(
+      () =>
+        data?.records.map((record) => ({ x: record.x, y: record.y, radius: 4, color: appColor(record.app) })),
+      [data],
+    );
+    const [choice] = useState(() => new PointChoice('disc'));
+    if (data === null || dots === undefined) return null;
     const line = alpha(scheme.onSurface, 0.1);
     const caption = { fontSize: AppStyles.captionStyle.fontSize, fill: scheme.onSurfaceVariant };
 
@@ -40,74 +44,67 @@ export const ServicesVsProcessesScatterChart = memo(
       >
         <ChartBox height={HEIGHT}>
           {(width) => (
-            <ScatterChart width={width} height={HEIGHT} margin={{ top: 0, right: 0, bottom: 0, left: 0 }}>
-              <CartesianGrid stroke={line} strokeWidth={1} />
-              <XAxis
-                type="number"
-                dataKey="x"
-                domain={[0, data.maxX]}
-                height={22}
-                allowDecimals={false}
-                axisLine={false}
-                tickLine={false}
-                tickMargin={4}
-                tick={caption}
-                tickFormatter={processAxisLabel}
-              />
-              <YAxis
-                type="number"
-                dataKey="y"
-                domain={[0, data.maxY]}
-                width={30}
-                allowDecimals={false}
-                axisLine={false}
-                tickLine={false}
-                tick={caption}
-                tickFormatter={(value: number) => String(Math.trunc(value))}
-              />
-              <ReferenceArea
-                x1={0}
-                x2={data.maxX}
-                y1={0}
-                y2={data.maxY}
-                fill="none"
-                stroke={line}
-                strokeWidth={1}
-              />
-              <Scatter
-                data={data.records as ScatterRecord[]}
-                shape={(props: { cx?: number; cy?: number; payload?: ScatterRecord }) =>
-                  props.payload === undefined ? (
-                    <g />
-                  ) : (
-                    <circle cx={props.cx} cy={props.cy} r={4} fill={appColor(props.payload.app)} />
-                  )
-                }
-                {...CHART_ANIMATION}
-              />
-              <Tooltip
-                cursor={false}
-                isAnimationActive={false}
-                content={({ active, payload }) => {
-                  const point = payload?.[0]?.payload as ScatterRecord | undefined;
-                  const record =
-                    active && point !== undefined
-                      ? findScatterRecord(data.records, point.x, point.y)
-                      : undefined;
-                  if (record === undefined) return null;
-                  return (
-                    <ChartTooltip
-                      title={appName(catalogue, record.app.packageName)}
-                      titleColor={scheme.onSurface}
-                    >
-                      <span style={{ fontSize: 12, color: scheme.primary }}>
-                        {`Processes: ${Math.trunc(record.x)}\nServices: ${Math.trunc(record.y)}`}
-                      </span>
-                    </ChartTooltip>
-                  );
-                }}
-              />
-            </ScatterChart>
+            <PointTooltipFrame
+              choice={choice}
+              tooltip={(index) => {
+                const shown = data.records[index];
+                const record = findScatterRecord(data.records, shown.x, shown.y) ?? shown;
+                return (
+                  <ChartTooltip
+                    title={appName(catalogue, record.app.packageName)}
+                    titleColor={scheme.onSurface}
+                  >
+                    <span style={{ fontSize: 12, color: scheme.primary }}>
+                      {`Processes: ${Math.trunc(record.x)}\nServices: ${Math.trunc(record.y)}`}
+                    </span>
+                  </ChartTooltip>
+                );
+              }}
+            >
+              <ScatterChart width={width} height={HEIGHT} margin={{ top: 0, right: 0, bottom: 0, left: 0 }}>
+                <CartesianGrid stroke={line} strokeWidth={1} />
+                {/* Every tick label fits: the library need not measure them to drop some. */}
+                <XAxis
+                  interval={0}
+                  type="number"
+                  dataKey="x"
+                  domain={[0, data.maxX]}
+                  // The dots are painted beside the library, which then has no data to span: the
+                  // axes span their domains as given.
+                  allowDataOverflow
+                  height={22}
+                  allowDecimals={false}
+                  axisLine={false}
+                  tickLine={false}
+                  tickMargin={4}
+                  tick={caption}
+                  tickFormatter={processAxisLabel}
+                />
+                <YAxis
+                  interval={0}
+                  type="number"
+                  dataKey="y"
+                  domain={[0, data.maxY]}
+                  allowDataOverflow
+                  width={30}
+                  allowDecimals={false}
+                  axisLine={false}
+                  tickLine={false}
+                  tick={caption}
+                  tickFormatter={(value: number) => String(Math.trunc(value))}
+                />
+                <ReferenceArea
+                  x1={0}
+                  x2={data.maxX}
+                  y1={0}
+                  y2={data.maxY}
+                  fill="none"
+                  stroke={line}
+                  strokeWidth={1}
+                />
+                <CanvasDots dots={dots} choice={choice} durationMs={CHART_ANIMATION.animationDuration} />
+              </ScatterChart>
+            </PointTooltipFrame>
           )}
         </ChartBox>
       </StatsChartCard>

@@ -1,5 +1,5 @@
 import type { AppProcessInfo } from '../../../../models/app_process_info';
-import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HOME_STORAGE_KEY, HomeBloc } from '../../../../bloc/home_bloc/home_bloc';
@@ -159,6 +159,29 @@ describe('StatsTab', () => {
       expect(errors).not.toHaveBeenCalled();
     },
   );
+
+  it.each([
+    // The scatter charts name the app of a dot, the line chart the app at a place along the line.
+    ['Services vs Processes', /^com\.example\.app1\nProcesses: 2\nServices: 1$/],
+    ['Services vs RAM Correlation', /^com\.example\.app1\nRAM: 20\.00 MB\nServices: 1$/],
+    [en.statsProcessVsRamLine, /^com\.example\.app1\nRAM: 20\.0 MB\nProcesses: 2$/],
+  ])('shows the tooltip of the %s chart from the keys, and hides it on Escape', (title, text) => {
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 360, 250));
+    const apps = [
+      statsApp(packageOf(0), { ramMb: 10, processes: 1, services: 0 }),
+      statsApp(packageOf(1), { ramMb: 20, processes: 2, services: 1 }),
+      statsApp(packageOf(2), { ramMb: 30, processes: 3, services: 2 }),
+    ];
+    renderRestored(apps, new SystemRamInfo({ totalRamKb: 8_000_000, usedRamKb: 6_000_000 }));
+    const card = screen.getByRole('region', { name: title });
+    const chart = card.querySelector('svg.recharts-surface')!;
+    act(() => chart.dispatchEvent(new FocusEvent('focusin', { bubbles: true })));
+    expect(within(card).getByRole('tooltip').textContent).toContain(packageOf(0));
+    fireEvent.keyDown(chart, { key: 'ArrowRight' });
+    expect(within(card).getByRole('tooltip').textContent).toMatch(text);
+    fireEvent.keyDown(chart, { key: 'Escape' });
+    expect(within(card).queryByRole('tooltip')).toBeNull();
+  });
 
   it('adds a used-RAM sample for every home state that carries device figures', async () => {
     startHome(3);
