@@ -10,6 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import {
+  HORIZONTAL_SCROLLER,
   observeScrollEnd,
   observeScrollMetrics,
   scrollToStartOffset,
@@ -127,7 +128,7 @@ export function TabPager({ controller, pages }: { controller: TabController; pag
 
   const shown = near.includes(selected) ? near : [...near, selected];
   return (
-    <div ref={pagerRef} style={pagerStyle} data-testid="tab-pager">
+    <div ref={pagerRef} style={pagerStyle} data-testid="tab-pager" {...HORIZONTAL_SCROLLER}>
       {pages.map((page, index) => (
         <div
           key={index}
