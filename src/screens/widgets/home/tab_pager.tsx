@@ -41,11 +41,6 @@ const pageStyle: CSSProperties = {
   flexDirection: 'column',
 };
 
-// A page next to one in view is left to the browser (drawn once it nears the viewport, so a swipe never
-// shows it blank); the browser skips the pages further away altogether.
-const nearPageStyle: CSSProperties = { ...pageStyle, contentVisibility: 'auto' };
-const farPageStyle: CSSProperties = { ...pageStyle, contentVisibility: 'hidden' };
-
 const PageActiveContext = createContext(true);
 
 /**
@@ -126,13 +121,12 @@ export function TabPager({ controller, pages }: { controller: TabController; pag
     };
   }, [controller]);
 
-  const shown = near.includes(selected) ? near : [...near, selected];
   return (
     <div ref={pagerRef} style={pagerStyle} data-testid="tab-pager" {...HORIZONTAL_SCROLLER}>
       {pages.map((page, index) => (
         <div
           key={index}
-          style={shown.some((other) => Math.abs(other - index) <= 1) ? nearPageStyle : farPageStyle}
+          style={pageStyle}
           role="tabpanel"
           aria-hidden={index !== selected ? true : undefined}
           data-page={index}
