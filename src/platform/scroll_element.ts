@@ -81,17 +81,21 @@ export function offsetWithin(child: HTMLElement, container: HTMLElement): number
 /** Direction of a vertical scroll: forward is towards the start of the content, reverse towards its end. */
 export type VerticalScrollDirection = 'forward' | 'reverse';
 
+/** Marks a container that scrolls sideways only, whose scrolls the direction tracker passes over. */
+export const HORIZONTAL_SCROLLER = { 'data-scroll-axis': 'x' } as const;
+
 /**
  * A tracker of vertical scroll directions per scroll container: given the target of a scroll event, it
  * returns the new direction when it differs from that container's last one, else null (a horizontal
- * scroll, or the same direction as before).
+ * scroll, or the same direction as before). A container marked `HORIZONTAL_SCROLLER` is not read at
+ * all (reading its offset while the page changes would lay the page out an extra time).
  */
 export function createScrollDirectionTracker(): (
   target: EventTarget | null,
 ) => VerticalScrollDirection | null {
   const last = new WeakMap<HTMLElement, { top: number; direction: VerticalScrollDirection | null }>();
   return (target) => {
-    if (!(target instanceof HTMLElement)) return null;
+    if (!(target instanceof HTMLElement) || target.dataset.scrollAxis === 'x') return null;
     const top = target.scrollTop;
     const seen = last.get(target) ?? { top: 0, direction: null };
     if (top === seen.top) return null;

@@ -16,13 +16,15 @@ interface Selected<S, T> {
  * emitted within one frame are taken together: the slice is read from the newest one before the next
  * repaint, and the view re-renders only when it changed by `isEqual`. The re-render is a transition,
  * built in slices between frames, and the next slice is read only once it is on screen, so that a
- * stream of states never holds up a frame nor restarts a render that has not been shown yet.
+ * stream of states never holds up a frame nor restarts a render that has not been shown yet; a change
+ * that `isUrgent` (given the slice on screen and the new one) says must show at once is rendered whole.
  */
 export function useFrameSelector<S, T>(
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   bloc: Bloc<any, S>,
   selector: (state: S) => T,
   isEqual: (a: T, b: T) => boolean = statesEqual,
+  isUrgent: (shown: T, next: T) => boolean = () => false,
 ): T {
   const [selected, setSelected] = useState<Selected<S, T>>(() => ({
     bloc,
@@ -56,7 +58,8 @@ export function useFrameSelector<S, T>(
       const next = { bloc, selector, value };
       scheduled.current = next;
       waiting = true;
-      startTransition(() => setSelected(next));
+      if (isUrgent(last.value, value)) setSelected(next);
+      else startTransition(() => setSelected(next));
     };
     const schedule = () => {
       if (waiting) missed = true;
@@ -76,7 +79,7 @@ export function useFrameSelector<S, T>(
       cancelFrame?.();
       onShown.current = null;
     };
-  }, [bloc, selector, isEqual]);
+  }, [bloc, selector, isEqual, isUrgent]);
 
   return current.value;
 }

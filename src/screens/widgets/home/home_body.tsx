@@ -5,6 +5,7 @@ import { HomeEvent } from '../../../bloc/home_bloc/home_event';
 import type { HomeState } from '../../../bloc/home_bloc/home_state';
 import { useLoc } from '../../../core/localizations_context';
 import { L10nResolver } from '../../../l10n/l10n_resolver';
+import { statesEqual } from '../../../platform/bloc/bloc';
 import { useBloc, useBlocSelector } from '../../../platform/bloc/react';
 import { ErrorState } from '../common/error_state';
 import { useConnectionProblem } from '../common/host_connection_banner';
@@ -67,8 +68,11 @@ function useHomeLists(): HomeLists {
     return (state: HomeState) => (last = reuseLists(last, homeListsOf(state, catalogue)));
   }, [catalogue]);
   // A load emits one state per arriving app; the lists follow them once per frame.
-  return useFrameSelector(useBloc(HomeBloc), selector);
+  return useFrameSelector(useBloc(HomeBloc), selector, statesEqual, listsAppear);
 }
+
+// The first lists to show replace the loading view at once; later ones are built between frames.
+const listsAppear = (shown: HomeLists, next: HomeLists) => !shown.hasApps && next.hasApps;
 
 /**
  * The home screen's body: the loading or error view while there is nothing to list, else the chip

@@ -33,14 +33,4 @@ describe('TabPager', () => {
     act(() => controller.animateTo(0));
     expect([text(0), text(2)]).toEqual(['v3 active', 'v3 inactive']);
   });
-
-  it('lets the browser skip the pages more than one away from the one in view', () => {
-    const controller = new TabController(4);
-    renderPager(controller);
-    const visibility = () =>
-      [...document.querySelectorAll<HTMLElement>('[data-page]')].map((page) => page.style.contentVisibility);
-    expect(visibility()).toEqual(['auto', 'auto', 'hidden', 'hidden']);
-    act(() => controller.animateTo(3));
-    expect(visibility()).toEqual(['hidden', 'hidden', 'auto', 'auto']);
-  });
 });

@@ -10,6 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import {
+  HORIZONTAL_SCROLLER,
   observeScrollEnd,
   observeScrollMetrics,
   scrollToStartOffset,
@@ -39,11 +40,6 @@ const pageStyle: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
 };
-
-// A page next to one in view is left to the browser (drawn once it nears the viewport, so a swipe never
-// shows it blank); the browser skips the pages further away altogether.
-const nearPageStyle: CSSProperties = { ...pageStyle, contentVisibility: 'auto' };
-const farPageStyle: CSSProperties = { ...pageStyle, contentVisibility: 'hidden' };
 
 const PageActiveContext = createContext(true);
 
@@ -125,13 +121,12 @@ export function TabPager({ controller, pages }: { controller: TabController; pag
     };
   }, [controller]);
 
-  const shown = near.includes(selected) ? near : [...near, selected];
   return (
-    <div ref={pagerRef} style={pagerStyle} data-testid="tab-pager">
+    <div ref={pagerRef} style={pagerStyle} data-testid="tab-pager" {...HORIZONTAL_SCROLLER}>
       {pages.map((page, index) => (
         <div
           key={index}
-          style={shown.some((other) => Math.abs(other - index) <= 1) ? nearPageStyle : farPageStyle}
+          style={pageStyle}
           role="tabpanel"
           aria-hidden={index !== selected ? true : undefined}
           data-page={index}
