@@ -45,7 +45,8 @@ afterAll(async () => {
 it('charts the demo device on the Stats tab, with app labels from the catalogue', async () => {
   await expect.poll(() => cards().count(), { timeout: 10_000 }).toBe(10);
   const gauge = page.getByRole('img', { name: /^\d+%$/ });
-  expect(await gauge.count()).toBe(1);
+  // The charts draw one after the other once their cards are laid out.
+  await expect.poll(() => gauge.count()).toBe(1);
   // The top consumers are named by their catalogue labels ("Mail"), not their package names.
   const names = () =>
     cards()

@@ -90,8 +90,8 @@ describe.each(['light', 'dark'] as const)('the statistics tab of the demo device
     for (const selector of ['.recharts-bar-rectangle', '.recharts-pie-sector', '.recharts-radar-polygon']) {
       expect(await page.locator(selector).count(), selector).toBeGreaterThan(0);
     }
-    // The dots of the two scatter charts and the lines of the process chart are painted on canvases.
-    for (const card of [0, 1, 2]) {
+    // The dots of the two scatter charts are painted on canvases, the process chart's series are paths.
+    for (const card of [0, 2]) {
       const painted = await cards(page)
         .nth(card)
         .locator('canvas')
@@ -103,6 +103,10 @@ describe.each(['light', 'dark'] as const)('the statistics tab of the demo device
         );
       expect(painted, `card ${card + 1}`).toBe(true);
     }
+    const series = cards(page).nth(1).locator('path[stroke-width="2"]');
+    expect(await series.count()).toBe(2);
+    for (const path of await series.all())
+      expect((await path.getAttribute('d'))?.length).toBeGreaterThan(100);
     await page.screenshot({ path: `/tmp/stats-tab-${brightness}.png`, fullPage: true });
     for (let i = 0; i < 10; i++)
       await cards(page)

@@ -1,6 +1,6 @@
 // A canvas laid over a library chart, on which the app paints what would cost the library one node
 // per point.
-import { useCallback, useRef } from 'react';
+import { useCallback, useState } from 'react';
 import type { JSX, PointerEvent } from 'react';
 import { useChartHeight, useChartWidth, ZIndexLayer } from 'recharts';
 import { animationTicker } from '../../common/animation_ticker';
@@ -48,11 +48,11 @@ export interface ChartCanvas {
 export function useChartCanvas(zIndex: number, choice: PointChoice): ChartCanvas {
   const width = useChartWidth() ?? 0;
   const height = useChartHeight() ?? 0;
-  const ref = useRef<HTMLCanvasElement>(null);
+  // Held as state: the chart's layer takes a render to appear, and painting waits for the canvas.
+  const [canvas, setCanvas] = useState<HTMLCanvasElement | null>(null);
 
   const paint = useCallback(
     (painter: (context: CanvasRenderingContext2D) => void) => {
-      const canvas = ref.current;
       const context = canvas === null ? null : contextOf(canvas);
       if (canvas === null || context === null) return false;
       const ratio = canvas.ownerDocument.defaultView?.devicePixelRatio ?? 1;
@@ -69,7 +69,7 @@ export function useChartCanvas(zIndex: number, choice: PointChoice): ChartCanvas
       context.restore();
       return true;
     },
-    [width, height],
+    [canvas, width, height],
   );
 
   if (width <= 0 || height <= 0) return { element: null, paint };
@@ -79,7 +79,7 @@ export function useChartCanvas(zIndex: number, choice: PointChoice): ChartCanvas
     <ZIndexLayer zIndex={zIndex}>
       <foreignObject x={0} y={0} width={width} height={height}>
         <canvas
-          ref={ref}
+          ref={setCanvas}
           style={{ display: 'block', width, height }}
           onPointerMove={pointAt}
           onPointerDown={pointAt}

@@ -4,13 +4,13 @@ import type { JSX } from 'react';
 import { CartesianGrid, ComposedChart, XAxis, YAxis } from 'recharts';
 import { useLoc } from '../../../../core/localizations_context';
 import { useColorScheme } from '../../../../core/theme/color_scheme_context';
-import { CanvasLines } from './canvas_lines';
 import { ChartBox } from './chart_box';
 import { CHART_ANIMATION } from './chart_style';
 import { ChartTooltip } from './chart_tooltip';
 import { axisMax, lineChartData } from './correlation_data';
 import { PointChoice } from './point_choice';
 import { PointTooltipFrame } from './point_tooltip';
+import { SeriesPaths } from './series_paths';
 import { smoothCurve } from './smooth_curve';
 import { StatsChartCard } from './stats_chart_card';
 import { appName, useStatsApps, useStatsCatalogue } from './stats_sources';
@@ -99,7 +99,7 @@ export const ProcessVsRamLineChart = memo(function ProcessVsRamLineChart(): JSX.
                 tick={{ fontSize: 10, fill: scheme.secondary }}
                 tickFormatter={(value: number) => String(Math.trunc(value / scale))}
               />
-              <CanvasLines
+              <SeriesPaths
                 area={ram}
                 line={processes}
                 curve={CURVE}

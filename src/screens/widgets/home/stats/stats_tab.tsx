@@ -10,6 +10,7 @@ import { StatsEvent } from '../../../../bloc/stats_bloc/stats_event';
 import { AppStyles } from '../../../../core/app_styles';
 import { useLoc } from '../../../../core/localizations_context';
 import { useBloc, useBlocListener } from '../../../../platform/bloc/react';
+import { requestFrame } from '../../../../platform/frames';
 import { useIsOnScreen } from '../../common/animation_ticker';
 import { RefreshWrapper } from '../refresh_wrapper';
 import { refreshHomeList } from '../refresh_home_list';
@@ -46,16 +47,16 @@ const STAGGERED_FROM_APPS = 300;
 
 /**
  * The ten charts, 24 apart; each selects its own inputs. For a long list they mount one after the
- * other, each in a task of its own once the one before it is on screen, so that the first visit does
- * not draw all ten in one task; a short list draws them together.
+ * other, one a display frame, so that the first visit does not draw all ten in one task: a chart
+ * draws at its measured width, which comes with the frame after it mounts, and charts mounted within
+ * one frame would all draw in the task after it. A short list draws them together.
  */
 const StatsCharts = memo(function StatsCharts(): JSX.Element {
   const apps = useStatsApps();
   const [mounted, setMounted] = useState(() => (apps.length >= STAGGERED_FROM_APPS ? 1 : CHARTS.length));
   useEffect(() => {
     if (mounted >= CHARTS.length) return;
-    const timer = setTimeout(() => setMounted((count) => count + 1), 0);
-    return () => clearTimeout(timer);
+    return requestFrame(() => setMounted((count) => count + 1));
   }, [mounted]);
   const items: ReactNode[] = [];
   CHARTS.slice(0, mounted).forEach((Chart, i) => {
