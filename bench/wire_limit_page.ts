@@ -66,18 +66,27 @@ socket.onmessage = (event) => {
     const length = view.getUint32(at, true);
     const f = data.subarray(at + 4, at + 4 + length);
     at += 4 + length;
-    const id = new DataView(f.buffer, f.byteOffset + 1, 4).getUint32(0, true);
+    const fv = new DataView(f.buffer, f.byteOffset, f.byteLength);
+    const id = fv.getUint32(1, true);
     if (f[0] === 2) { const done = pending.get(id); pending.delete(id); done && done(f.subarray(6)); continue; }
     const nameLength = f[5] | (f[6] << 8);
     if (dec.decode(f.subarray(7, 7 + nameLength)) !== C.stream) continue;
-    if (f[7 + nameLength] === 0) { end(); continue; }
-    // A success envelope: 0, then the line as text (type 7, its size, its bytes).
-    let p = 8 + nameLength + 2;
-    let n = f[p++];
-    if (n === 254) { n = f[p] | (f[p + 1] << 8); p += 2; }
-    else if (n === 255) { n = new DataView(f.buffer, f.byteOffset + p, 4).getUint32(0, true); p += 4; }
-    const line = dec.decode(f.subarray(p, p + n));
-    if (firstBlockMs === null && line.includes('* ServiceRecord{') && ++records === 2) firstBlockMs = performance.now();
+    // One posted event (kind 3), or a batch of them (kind 4: their count in place of the id, then each
+    // as a presence byte, its length and its bytes).
+    let p = 7 + nameLength;
+    for (let left = f[0] === 4 ? id : 1; left > 0; left--) {
+      if (f[p] === 0) { p++; end(); continue; }
+      let eventEnd = f.length;
+      if (f[0] === 4) { eventEnd = p + 5 + fv.getUint32(p + 1, true); p += 4; }
+      // A success envelope: 0, then the line as text (type 7, its size, its bytes).
+      let q = p + 4;
+      let n = f[q - 1];
+      if (n === 254) { n = fv.getUint16(q, true); q += 2; }
+      else if (n === 255) { n = fv.getUint32(q, true); q += 4; }
+      const line = dec.decode(f.subarray(q, q + n));
+      if (firstBlockMs === null && line.includes('* ServiceRecord{') && ++records === 2) firstBlockMs = performance.now();
+      p = eventEnd;
+    }
   }
 };
 </script>`;

@@ -104,6 +104,7 @@ function guarded(
   return {
     send: (channel, message) => messenger.send(channel, message),
     post: (channel, message) => messenger.post(channel, message),
+    postMany: (channel, messages) => messenger.postMany(channel, messages),
     onDisconnect: (listener) => messenger.onDisconnect(listener),
     setMessageHandler(channel, handler) {
       messenger.setMessageHandler(
@@ -241,6 +242,9 @@ export function serveChannels(connection: BinaryMessenger, options: ChannelOptio
     try {
       return await bounded(async (signal) => {
         await whenSendable(signal);
+        // A device may build a whole report at once when started (the demo device does): replies that
+        // are ready by now, such as the one to a stream command set meanwhile, leave first.
+        await new Promise((resume) => setImmediate(resume));
         const chunks: string[] = [];
         const exitCode = await pump(device.start(request.command, mode), signal, {
           take: (chunk) => chunks.push(chunk),
@@ -354,8 +358,9 @@ export function serveChannels(connection: BinaryMessenger, options: ChannelOptio
               await whenSendable(signal);
               const splitter = new LineSplitter();
               const status = await pump(device.start(command, mode), signal, {
-                take: (chunk) => splitter.push(chunk).forEach((line) => out.send(line)),
-                // Each line is an event of its own, with its own framing on the socket.
+                // The lines of one chunk go out together, as one frame.
+                take: (chunk) => out.sendMany(splitter.push(chunk)),
+                // Each line is an event of its own, counted at what it costs sent alone.
                 cost: (chunk) => chunk.length + lineBreaks(chunk) * EVENT_COST,
                 overLimit: 'The stream sent more than',
               });
@@ -389,7 +394,7 @@ export function serveChannels(connection: BinaryMessenger, options: ChannelOptio
               // so that the output of the commands running meanwhile is not held up behind the listing.
               let batch: AppInfoData[] = [];
               const sendBatch = () => {
-                for (const info of batch) out.send(info);
+                out.sendMany(batch);
                 batch = [];
               };
               for (;;) {
@@ -438,6 +443,7 @@ interface RunOutput {
   /** Aborts when the run is stopped (the app cancelled, or a new run began). */
   readonly signal: AbortSignal;
   send(event: unknown): void;
+  sendMany(events: readonly unknown[]): void;
   fail(code: string, message: string, details?: unknown): void;
   stop(): void;
 }
@@ -459,6 +465,7 @@ class EventRun {
       },
       signal: stopping.signal,
       send: (event) => active && sink.success(event),
+      sendMany: (events) => active && sink.successMany(events),
       fail: (code, message, details = null) => active && sink.error(code, message, details),
       stop: () => {
         if (!active) return;

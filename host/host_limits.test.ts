@@ -171,8 +171,10 @@ describe('a page that reads slowly', () => {
     await watch.next(/page connection 1 reads slowly/);
     const writtenWhenBehind = fake.endlessWritten();
     for (let i = 0; i < 3; i++) expect((await run(other, 'id')).output).toBe('uid=2000(shell)\n');
-    // What the device may still write: the host's two read queues, the pipe and a block in flight.
-    expect(fake.endlessWritten() - writtenWhenBehind).toBeLessThan(4 * 1024 * 1024);
+    // What the device may still write: the host's two read queues, the pipe, a block in flight, and
+    // what the loopback socket's own buffers still take in (they grow to tens of MB of frames, and a
+    // "y" line costs about 9 bytes in a frame of lines).
+    expect(fake.endlessWritten() - writtenWhenBehind).toBeLessThan(12 * 1024 * 1024);
     const eventsWhenResumed = seen.events.length;
     page.socket.resume();
     await vi.waitFor(() => expect(seen.events.length).toBeGreaterThan(eventsWhenResumed + 20_000), {

@@ -2,7 +2,6 @@
 import { ProcessEntry } from '../models/process_entry';
 import { SystemRamInfo } from '../models/system_ram_info';
 import { defineComputeTask } from '../platform/compute/compute';
-import type { JsonObject } from '../platform/records/fields';
 import { parseAllAppsFromMeminfo, parseRamMaps, parseSystemRamInfo } from './device_meminfo_parser';
 import type { MeminfoApps, RamMaps } from './device_meminfo_parser';
 import { createLruAppInfo, parseLruProcesses } from './lru_parser';
@@ -19,9 +18,21 @@ export const ProcessParser = {
   createLruAppInfo,
 } as const;
 
-// Results cross to the UI thread as plain data (entry lists for maps, JSON for records) and are rebuilt there.
+// Results cross to the UI thread as plain data and are rebuilt there: maps and record lists as flat
+// columns (a list of numbers or texts is copied far faster than a list of pairs or objects), the
+// summary record as JSON.
 
-type Entries<K, V> = [K, V][];
+/** The keys and values of `map` as two columns. */
+function columnsOf<K, V>(map: ReadonlyMap<K, V>): { keys: K[]; values: V[] } {
+  return { keys: [...map.keys()], values: [...map.values()] };
+}
+
+/** The map of two columns. */
+function mapOf<K, V>({ keys, values }: { keys: readonly K[]; values: readonly V[] }): Map<K, V> {
+  const map = new Map<K, V>();
+  for (let i = 0; i < keys.length; i++) map.set(keys[i], values[i]);
+  return map;
+}
 
 /** The device memory summary of a meminfo text. */
 export const computeParseSystemRamInfo = defineComputeTask<string, SystemRamInfo>(
@@ -30,50 +41,121 @@ export const computeParseSystemRamInfo = defineComputeTask<string, SystemRamInfo
   (plain) => SystemRamInfo.fromJson(plain),
 );
 
+interface LruColumns {
+  readonly packages: string[];
+  readonly adj: string[];
+  readonly pid: number[];
+  readonly state: string[];
+  readonly uid: number[];
+  readonly user: string[];
+}
+
 /** Package to LRU record of an LRU list text. */
 export const computeParseLruProcesses = defineComputeTask<string, Map<string, LruRecord>>(
   'parseLruProcesses',
-  (output) => [...parseLruProcesses(output)],
-  (plain) => new Map(plain as Entries<string, LruRecord>),
+  (output): LruColumns => {
+    const columns: LruColumns = { packages: [], adj: [], pid: [], state: [], uid: [], user: [] };
+    for (const [packageName, record] of parseLruProcesses(output)) {
+      columns.packages.push(packageName);
+      columns.adj.push(record.adj);
+      columns.pid.push(record.pid);
+      columns.state.push(record.state);
+      columns.uid.push(record.uid);
+      columns.user.push(record.user);
+    }
+    return columns;
+  },
+  (plain) => {
+    const { packages, adj, pid, state, uid, user } = plain as LruColumns;
+    const records = new Map<string, LruRecord>();
+    for (let i = 0; i < packages.length; i++)
+      records.set(packages[i], { adj: adj[i], pid: pid[i], state: state[i], uid: uid[i], user: user[i] });
+    return records;
+  },
 );
+
+interface RamMapColumns {
+  readonly pidMap: { keys: number[]; values: number[] };
+  readonly processNameMap: { keys: string[]; values: number[] };
+}
 
 /** The pid and name maps of a meminfo text. */
 export const computeParseRamMaps = defineComputeTask<string, RamMaps>(
   'parseRamMaps',
-  (meminfo) => {
+  (meminfo): RamMapColumns => {
     const { pidMap, processNameMap } = parseRamMaps(meminfo);
-    return { pidMap: [...pidMap], processNameMap: [...processNameMap] };
+    return { pidMap: columnsOf(pidMap), processNameMap: columnsOf(processNameMap) };
   },
   (plain) => {
-    const { pidMap, processNameMap } = plain as {
-      pidMap: Entries<number, number>;
-      processNameMap: Entries<string, number>;
-    };
-    return { pidMap: new Map(pidMap), processNameMap: new Map(processNameMap) };
+    const { pidMap, processNameMap } = plain as RamMapColumns;
+    return { pidMap: mapOf(pidMap), processNameMap: mapOf(processNameMap) };
   },
 );
+
+/** Stands for an entry without a pid in the pid column (a pid read from digits is never negative). */
+const NO_PID = -1;
+
+/**
+ * The packages in order with their totals and entry counts, and the entries of all of them one after
+ * another (name, RAM in KB and pid of each).
+ */
+interface MeminfoColumns {
+  readonly packages: string[];
+  readonly totals: number[];
+  readonly counts: number[];
+  readonly processNames: string[];
+  readonly ramKb: number[];
+  readonly pids: number[];
+}
 
 /** Per-package process entries and PSS totals of a meminfo text. */
 export const computeParseMeminfo = defineComputeTask<string, MeminfoApps>(
   'parseAllAppsFromMeminfo',
-  (meminfo) => {
+  (meminfo): MeminfoColumns => {
     const { processes, totals } = parseAllAppsFromMeminfo(meminfo);
-    const entries: Entries<string, JsonObject[]> = [];
-    for (const [packageName, list] of processes)
-      entries.push([packageName, list.map((entry) => entry.toJson())]);
-    return { processes: entries, totals: [...totals] };
+    const columns: MeminfoColumns = {
+      packages: [],
+      totals: [],
+      counts: [],
+      processNames: [],
+      ramKb: [],
+      pids: [],
+    };
+    // Both maps gain their keys together, row by row, so they hold the same packages in the same order.
+    for (const [packageName, total] of totals) {
+      const entries = processes.get(packageName) ?? [];
+      columns.packages.push(packageName);
+      columns.totals.push(total);
+      columns.counts.push(entries.length);
+      for (const entry of entries) {
+        columns.processNames.push(entry.processName);
+        columns.ramKb.push(entry.ramKb);
+        columns.pids.push(entry.pid ?? NO_PID);
+      }
+    }
+    return columns;
   },
   (plain) => {
-    const { processes, totals } = plain as {
-      processes: Entries<string, unknown[]>;
-      totals: Entries<string, number>;
-    };
-    return {
-      processes: new Map(
-        processes.map(([name, list]) => [name, list.map((entry) => ProcessEntry.fromJson(entry))]),
-      ),
-      totals: new Map(totals),
-    };
+    const { packages, totals, counts, processNames, ramKb, pids } = plain as MeminfoColumns;
+    const processes = new Map<string, ProcessEntry[]>();
+    const totalMap = new Map<string, number>();
+    let row = 0;
+    for (let i = 0; i < packages.length; i++) {
+      const entries: ProcessEntry[] = [];
+      for (const end = row + counts[i]; row < end; row++) {
+        const pid = pids[row];
+        entries.push(
+          new ProcessEntry({
+            processName: processNames[row],
+            ramKb: ramKb[row],
+            pid: pid === NO_PID ? null : pid,
+          }),
+        );
+      }
+      processes.set(packages[i], entries);
+      totalMap.set(packages[i], totals[i]);
+    }
+    return { processes, totals: totalMap };
   },
 );
 

@@ -10,6 +10,8 @@ export interface BinaryMessenger {
   send(channel: string, message: Uint8Array | null): Promise<Uint8Array | null>;
   /** Sends one message that gets no reply (events of a stream). */
   post(channel: string, message: Uint8Array | null): void;
+  /** Posts `messages` in order, as `post` does one by one, in as few socket messages as it can. */
+  postMany(channel: string, messages: readonly (Uint8Array | null)[]): void;
   /** Installs (or with null removes) the handler of messages arriving on `channel`. */
   setMessageHandler(channel: string, handler: MessageHandler | null): void;
   /** Calls `listener` once the connection is lost; returns the unsubscribe function. */
@@ -23,6 +25,8 @@ export class UnconnectedMessenger implements BinaryMessenger {
   }
 
   post(): void {}
+
+  postMany(): void {}
 
   setMessageHandler(): void {}
 

@@ -46,6 +46,11 @@ export class WriteBuffer {
     return (this.dataView ??= new DataView(this.bytes.buffer, this.bytes.byteOffset, this.bytes.byteLength));
   }
 
+  /** The number of bytes written so far. */
+  get size(): number {
+    return this.length;
+  }
+
   putUint8(value: number): void {
     this.reserve(1);
     this.bytes[this.length++] = value;

@@ -66,6 +66,8 @@ export class EventChannel {
 /** What the host side of an event channel sends to its listener. */
 export interface EventSink {
   success(event: unknown): void;
+  /** `success` of each of `events`, in order. */
+  successMany(events: readonly unknown[]): void;
   error(code: string, message?: string | null, details?: unknown): void;
   endOfStream(): void;
 }
@@ -90,6 +92,7 @@ export function setStreamHandler(
   const post = (message: Uint8Array | null) => messenger.post(name, message);
   const sink: EventSink = {
     success: (event) => post(codec.encodeSuccessEnvelope(event)),
+    successMany: (events) => messenger.postMany(name, codec.encodeSuccessEnvelopes(events)),
     error: (code, message = null, details = null) => post(codec.encodeErrorEnvelope(code, message, details)),
     endOfStream: () => post(null),
   };

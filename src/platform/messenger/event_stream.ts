@@ -45,11 +45,14 @@ export function makeStream<T>(listen: (observer: StreamObserver<T>) => Subscript
  * order, each to the listeners it was meant for.
  */
 class DeliveryQueue<T> {
-  private queue: { event: StreamEvent<T>; targets: readonly Listener<T>[] }[] = [];
+  // Two parallel lists rather than a pair per event: a stream's burst of events costs no extra objects.
+  private events: StreamEvent<T>[] = [];
+  private targets: (readonly Listener<T>[])[] = [];
   private scheduled = false;
 
   push(event: StreamEvent<T>, targets: readonly Listener<T>[]): void {
-    this.queue.push({ event, targets });
+    this.events.push(event);
+    this.targets.push(targets);
     if (this.scheduled) return;
     this.scheduled = true;
     queueMicrotask(() => this.drain());
@@ -57,10 +60,12 @@ class DeliveryQueue<T> {
 
   private drain(): void {
     this.scheduled = false;
-    const batch = this.queue;
-    this.queue = [];
-    for (const { event, targets } of batch) {
-      for (const listener of targets) deliver(listener, event);
+    const events = this.events;
+    const targets = this.targets;
+    this.events = [];
+    this.targets = [];
+    for (let i = 0; i < events.length; i++) {
+      for (const listener of targets[i]) deliver(listener, events[i]);
     }
   }
 }

@@ -64,6 +64,34 @@ describe('FramedMessenger', () => {
     expect(replies).toEqual([]);
   });
 
+  it('carries many posted messages of one channel in one frame, delivered in order as if posted one by one', () => {
+    const frames: Uint8Array[] = [];
+    const sender = new FramedMessenger({ sendFrame: (frame) => frames.push(frame), close: () => {} });
+    const receiver = new FramedMessenger({ sendFrame: () => {}, close: () => {} });
+    const seen: (number[] | null)[] = [];
+    receiver.setMessageHandler('events', (message) => {
+      seen.push(message === null ? null : [...message]);
+      return null;
+    });
+    sender.postMany('events', [bytes(1, 2), bytes(), null, bytes(3)]);
+    expect(frames).toHaveLength(1);
+    frames.forEach((frame) => receiver.receive(frame));
+    expect(seen).toEqual([[1, 2], [], null, [3]]);
+  });
+
+  it.each([
+    ['a count past its messages', [4, 2, 0, 0, 0, 1, 0, 0x65, 1, 1, 0, 0, 0, 7]],
+    ['a message longer than the frame', [4, 1, 0, 0, 0, 1, 0, 0x65, 1, 9, 0, 0, 0, 7]],
+    ['bytes after its last message', [4, 1, 0, 0, 0, 1, 0, 0x65, 0, 0]],
+    ['an unknown presence byte', [4, 1, 0, 0, 0, 1, 0, 0x65, 2]],
+  ])('refuses a batch frame with %s and delivers none of it', (_case, frame) => {
+    const receiver = new FramedMessenger({ sendFrame: () => {}, close: () => {} });
+    const handler = vi.fn(() => null);
+    receiver.setMessageHandler('e', handler);
+    expect(() => receiver.receive(bytes(...frame))).toThrow(FormatError);
+    expect(handler).not.toHaveBeenCalled();
+  });
+
   it('answers pending and later sends with no reply once disconnected, and tells its listeners', async () => {
     const { app, host } = messengerPair();
     host.setMessageHandler('slow', () => new Promise<Uint8Array>(() => {}));

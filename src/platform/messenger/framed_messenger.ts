@@ -10,6 +10,7 @@ export interface FrameTransport {
 const MESSAGE = 1;
 const REPLY = 2;
 const MESSAGE_WITHOUT_REPLY = 3;
+const POSTED_BATCH = 4;
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder('utf-8', { fatal: true });
@@ -50,6 +51,12 @@ export class FramedMessenger implements BinaryMessenger {
     if (this.connected) this.transport.sendFrame(messageFrame(MESSAGE_WITHOUT_REPLY, 0, channel, message));
   }
 
+  postMany(channel: string, messages: readonly (Uint8Array | null)[]): void {
+    if (!this.connected || messages.length === 0) return;
+    if (messages.length === 1) this.post(channel, messages[0]);
+    else this.transport.sendFrame(batchFrame(channel, messages));
+  }
+
   setMessageHandler(channel: string, handler: MessageHandler | null): void {
     if (handler === null) this.handlers.delete(channel);
     else this.handlers.set(channel, handler);
@@ -76,11 +83,15 @@ export class FramedMessenger implements BinaryMessenger {
       return;
     }
     const kind = frame[0];
-    if ((kind !== MESSAGE && kind !== MESSAGE_WITHOUT_REPLY) || frame.length < 8)
+    if ((kind !== MESSAGE && kind !== MESSAGE_WITHOUT_REPLY && kind !== POSTED_BATCH) || frame.length < 8)
       throw new FormatError('Unknown frame');
     const nameLength = frame[5] | (frame[6] << 8);
     if (frame.length < 8 + nameLength) throw new FormatError('Frame too short');
     const channel = this.channelName(frame.subarray(7, 7 + nameLength));
+    if (kind === POSTED_BATCH) {
+      for (const message of batchMessages(frame, id, 7 + nameLength)) this.deliverPosted(channel, message);
+      return;
+    }
     if (kind === MESSAGE) {
       void this.answer(id, channel, payloadAt(frame, 7 + nameLength));
       return;
@@ -108,12 +119,11 @@ export class FramedMessenger implements BinaryMessenger {
   private deliverPosted(channel: string, message: Uint8Array | null): void {
     const handler = this.handlers.get(channel);
     if (!handler) return;
-    const report = (error: unknown) => console.error(`Message handler of "${channel}" failed:`, error);
     try {
       const result = handler(message);
-      if (result instanceof Promise) result.catch(report);
+      if (result instanceof Promise) result.catch((error: unknown) => reportHandlerFailure(channel, error));
     } catch (error) {
-      report(error);
+      reportHandlerFailure(channel, error);
     }
   }
 
@@ -157,6 +167,10 @@ export class FramedMessenger implements BinaryMessenger {
   }
 }
 
+function reportHandlerFailure(channel: string, error: unknown): void {
+  console.error(`Message handler of "${channel}" failed:`, error);
+}
+
 const channelNames = new Map<string, Uint8Array>();
 
 function encodedName(channel: string): Uint8Array {
@@ -184,6 +198,58 @@ function messageFrame(kind: number, id: number, channel: string, message: Uint8A
   frame[7 + name.length] = message === null ? 0 : 1;
   if (message !== null) frame.set(message, 8 + name.length);
   return frame;
+}
+
+function batchFrame(channel: string, messages: readonly (Uint8Array | null)[]): Uint8Array {
+  const name = encodedName(channel);
+  if (name.length > 0xffff) throw new RangeError('Channel name too long');
+  let size = 7 + name.length;
+  for (const message of messages) size += message === null ? 1 : 5 + message.length;
+  const frame = newBytes(size);
+  const view = new DataView(frame.buffer, frame.byteOffset, frame.byteLength);
+  frame[0] = POSTED_BATCH;
+  view.setUint32(1, messages.length, true);
+  frame[5] = name.length & 0xff;
+  frame[6] = name.length >>> 8;
+  frame.set(name, 7);
+  let at = 7 + name.length;
+  for (const message of messages) {
+    if (message === null) {
+      frame[at++] = 0;
+      continue;
+    }
+    frame[at] = 1;
+    view.setUint32(at + 1, message.length, true);
+    frame.set(message, at + 5);
+    at += 5 + message.length;
+  }
+  return frame;
+}
+
+/**
+ * The `count` messages of a batch frame from `offset` on, as views on the frame; throws `FormatError`
+ * (before any is delivered) unless they fill the frame exactly.
+ */
+function batchMessages(frame: Uint8Array, count: number, offset: number): (Uint8Array | null)[] {
+  const view = new DataView(frame.buffer, frame.byteOffset, frame.byteLength);
+  const messages: (Uint8Array | null)[] = [];
+  let at = offset;
+  for (let index = 0; index < count; index++) {
+    if (at >= frame.length) throw new FormatError('Batch frame too short');
+    const presence = frame[at];
+    if (presence === 0) {
+      messages.push(null);
+      at++;
+      continue;
+    }
+    if (presence !== 1 || at + 5 > frame.length) throw new FormatError('Batch frame too short');
+    const length = view.getUint32(at + 1, true);
+    if (at + 5 + length > frame.length) throw new FormatError('Batch frame too short');
+    messages.push(frame.subarray(at + 5, at + 5 + length));
+    at += 5 + length;
+  }
+  if (at !== frame.length) throw new FormatError('Batch frame too long');
+  return messages;
 }
 
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {

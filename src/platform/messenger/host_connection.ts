@@ -78,6 +78,10 @@ export class HostConnection implements BinaryMessenger {
     this.live?.post(channel, message);
   }
 
+  postMany(channel: string, messages: readonly (Uint8Array | null)[]): void {
+    this.live?.postMany(channel, messages);
+  }
+
   setMessageHandler(channel: string, handler: MessageHandler | null): void {
     if (handler === null) this.handlers.delete(channel);
     else this.handlers.set(channel, handler);

@@ -25,6 +25,15 @@ describe('StandardMethodCodec', () => {
     expect(codec.decodeEnvelope(codec.encodeSuccessEnvelope([1, 'x']))).toEqual([1, 'x']);
   });
 
+  it('writes many success envelopes as each would be written alone, aligned values included', () => {
+    const results = ['a', 1.5, null, ['é', 2.25], 'last'];
+    const envelopes = codec.encodeSuccessEnvelopes(results);
+    expect(envelopes.map((bytes) => [...bytes])).toEqual(
+      results.map((result) => [...codec.encodeSuccessEnvelope(result)]),
+    );
+    expect(envelopes.map((bytes) => codec.decodeEnvelope(bytes.slice()))).toEqual(results);
+  });
+
   it.each([
     ['three elements', [1, 7, 1, 99, 7, 1, 109, 1], new PlatformException('c', 'm', true)],
     ['a stack trace', [1, 7, 1, 99, 0, 0, 7, 1, 115], new PlatformException('c', null, null, 's')],

@@ -42,6 +42,26 @@ export class StandardMethodCodec {
     return buffer.done();
   }
 
+  /**
+   * The success envelope of each of `results`, in order, as views on one buffer. Each starts at a
+   * multiple of 8, so that its aligned values are aligned as in an envelope of its own.
+   */
+  encodeSuccessEnvelopes(results: readonly unknown[]): Uint8Array[] {
+    const buffer = new WriteBuffer();
+    const bounds: number[] = [];
+    for (const result of results) {
+      while (buffer.size % 8 !== 0) buffer.putUint8(0);
+      bounds.push(buffer.size);
+      buffer.putUint8(SUCCESS);
+      this.messageCodec.writeValue(buffer, result);
+      bounds.push(buffer.size);
+    }
+    const bytes = buffer.done();
+    const envelopes: Uint8Array[] = [];
+    for (let i = 0; i < bounds.length; i += 2) envelopes.push(bytes.subarray(bounds[i], bounds[i + 1]));
+    return envelopes;
+  }
+
   encodeErrorEnvelope(code: string, message: string | null = null, details: unknown = null): Uint8Array {
     const buffer = new WriteBuffer();
     buffer.putUint8(ERROR);
