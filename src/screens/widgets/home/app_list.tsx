@@ -109,6 +109,9 @@ function useRowHeights() {
  * The rows on screen of a list whose rows are at least `APP_ROW_HEIGHT` high: a row grows with its
  * badges when they need more lines, and the rows below it move down.
  */
+/** The rows a new list builds before the rest of its screen. */
+const FIRST_ROWS = 4;
+
 function WindowedRows(props: { apps: readonly AppProcessInfo[]; tabIndex: number; isLoadingRam: boolean }) {
   const { apps, tabIndex, isLoadingRam } = props;
   const listRef = useRef<HTMLDivElement>(null);
@@ -118,9 +121,17 @@ function WindowedRows(props: { apps: readonly AppProcessInfo[]; tabIndex: number
     [apps, heights],
   );
   const range = useVisibleRows(listRef, tops);
+  // A new list builds its first rows in one task and the rest of the screen in the next, so that
+  // neither is a long task.
+  const [allBuilt, setAllBuilt] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setAllBuilt(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
+  const end = allBuilt ? range.end : Math.min(range.end, range.start + FIRST_ROWS);
   const rows = [];
   // The range may still be the one of a longer list until the new length is measured.
-  for (let index = range.start; index < Math.min(range.end, apps.length); index++) {
+  for (let index = range.start; index < Math.min(end, apps.length); index++) {
     const app = apps[index];
     rows.push(
       <MeasuredRow key={app.packageName} packageName={app.packageName} top={tops[index]} observer={observer}>
