@@ -26,6 +26,7 @@ import { refreshHomeList } from './refresh_home_list';
 import { SliverRefreshHeader } from './sliver_refresh_header';
 import { useTabScrollRef } from './tab_scroll';
 import { rowTopsOf, useVisibleRows } from './visible_rows';
+import { useBuiltAfterFirstTask } from '../common/use_built_after_first_task';
 
 // Stands in for the device figures until a load has measured them.
 const PLACEHOLDER_RAM = new SystemRamInfo({ totalRamKb: 8000000, freeRamKb: 4000000, usedRamKb: 4000000 });
@@ -105,13 +106,13 @@ function useRowHeights() {
   return { heights, observer };
 }
 
+/** The rows a new list builds before the rest of its screen. */
+const FIRST_ROWS = 4;
+
 /**
  * The rows on screen of a list whose rows are at least `APP_ROW_HEIGHT` high: a row grows with its
  * badges when they need more lines, and the rows below it move down.
  */
-/** The rows a new list builds before the rest of its screen. */
-const FIRST_ROWS = 4;
-
 function WindowedRows(props: { apps: readonly AppProcessInfo[]; tabIndex: number; isLoadingRam: boolean }) {
   const { apps, tabIndex, isLoadingRam } = props;
   const listRef = useRef<HTMLDivElement>(null);
@@ -121,13 +122,8 @@ function WindowedRows(props: { apps: readonly AppProcessInfo[]; tabIndex: number
     [apps, heights],
   );
   const range = useVisibleRows(listRef, tops);
-  // A new list builds its first rows in one task and the rest of the screen in the next, so that
-  // neither is a long task.
-  const [allBuilt, setAllBuilt] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setAllBuilt(true), 0);
-    return () => clearTimeout(timer);
-  }, []);
+  // A new list builds its first rows in one task and the rest of the screen in the next.
+  const allBuilt = useBuiltAfterFirstTask();
   const end = allBuilt ? range.end : Math.min(range.end, range.start + FIRST_ROWS);
   const rows = [];
   // The range may still be the one of a longer list until the new length is measured.

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useMemo, useState, type ReactNode } from 'react';
 import { AppInfoBloc } from '../../../bloc/app_info_bloc/app_info_bloc';
 import { HomeBloc } from '../../../bloc/home_bloc/home_bloc';
 import { HomeEvent } from '../../../bloc/home_bloc/home_event';
@@ -8,6 +8,7 @@ import { L10nResolver } from '../../../l10n/l10n_resolver';
 import { statesEqual } from '../../../platform/bloc/bloc';
 import { useBloc, useBlocSelector } from '../../../platform/bloc/react';
 import { ErrorState } from '../common/error_state';
+import { useBuiltAfterFirstTask } from '../common/use_built_after_first_task';
 import { useConnectionProblem } from '../common/host_connection_banner';
 import { LoadingState } from '../common/loading_state';
 import { FilterChipsDelegate } from '../common/sliver_header_delegates';
@@ -83,12 +84,8 @@ export function HomeBody({ tabController }: { tabController: TabController }) {
   const homeBloc = useBloc(HomeBloc);
   const lists = useHomeLists();
   const connectionProblem = useConnectionProblem();
-  // The pages come a commit after the frame around them, so that neither is one long task.
-  const [framed, setFramed] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setFramed(true), 0);
-    return () => clearTimeout(timer);
-  }, []);
+  // The pages come a task after the frame around them.
+  const framed = useBuiltAfterFirstTask();
   if (lists.isLoading && !lists.hasApps) return <LoadingState message={lists.loadingMessage} />;
   if (!framed) return <div style={{ flex: 1 }} />;
   // A retry cannot help while the host is away (the page reconnects by itself) or refuses the page.
