@@ -46,12 +46,10 @@ const cards = (page: Page) => page.locator('section[aria-label]');
 /** Where the charts' marks are drawn and what their canvases hold, as one text; empty before any is drawn. */
 function marksLayout(page: Page): Promise<string> {
   return page.evaluate(() => {
-    const marks = [...document.querySelectorAll('.recharts-layer path, .recharts-layer circle')].map(
-      (mark) => {
-        const box = mark.getBoundingClientRect();
-        return `${box.x.toFixed(1)},${box.y.toFixed(1)},${box.width.toFixed(1)},${box.height.toFixed(1)}`;
-      },
-    );
+    const marks = [...document.querySelectorAll('section svg path, section svg circle')].map((mark) => {
+      const box = mark.getBoundingClientRect();
+      return `${box.x.toFixed(1)},${box.y.toFixed(1)},${box.width.toFixed(1)},${box.height.toFixed(1)}`;
+    });
     const canvases = [...document.querySelectorAll('canvas')].map((canvas) => {
       const pixels = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
       let sum = 0;
@@ -86,9 +84,13 @@ describe.each(['light', 'dark'] as const)('the statistics tab of the demo device
   it('draws all ten charts', async () => {
     const page = await openTab(brightness);
     expect(await cards(page).count()).toBe(10);
-    // Every library chart has drawn marks: bubbles, lines, bars, sectors and the radar.
-    for (const selector of ['.recharts-bar-rectangle', '.recharts-pie-sector', '.recharts-radar-polygon']) {
-      expect(await page.locator(selector).count(), selector).toBeGreaterThan(0);
+    // The bar charts, the pie and the radar have drawn their marks.
+    for (const card of [3, 7, 8, 9]) {
+      const drawn = await cards(page)
+        .nth(card)
+        .locator('svg path')
+        .evaluateAll((paths) => paths.filter((path) => (path.getAttribute('d') ?? '').length > 10).length);
+      expect(drawn, `card ${card + 1}`).toBeGreaterThan(0);
     }
     // The dots of the two scatter charts are painted on canvases, the process chart's series are paths.
     for (const card of [0, 2]) {

@@ -1,7 +1,7 @@
 // The dots of the scatter charts, painted on one canvas instead of one library node per app.
 import { useEffect, useMemo, useRef } from 'react';
 import type { JSX } from 'react';
-import { DefaultZIndexes, usePlotArea, useXAxisScale, useYAxisScale } from 'recharts';
+import type { Scale } from './cartesian_frame';
 import { runTransition, useChartCanvas } from './chart_canvas';
 import type { ChartRect, PaintedPoint, PointChoice } from './point_choice';
 
@@ -57,43 +57,41 @@ export const samePoints = (a: readonly PaintedPoint[], b: readonly PaintedPoint[
   a.length === b.length &&
   a.every((point, i) => point.cx === b[i].cx && point.cy === b[i].cy && point.radius === b[i].radius);
 
-/** The plot area the library laid out, as a stable value. */
-export function usePlotRect(): ChartRect {
-  const plot = usePlotArea();
-  const [x, y, width, height] = [plot?.x ?? 0, plot?.y ?? 0, plot?.width ?? 0, plot?.height ?? 0];
-  return useMemo(() => ({ x, y, width, height }), [x, y, width, height]);
-}
-
 /**
- * Paints `dots` on the chart it stands in, over its grid and axes, on the chart's own axis scales;
- * dots that change move to their new places in `durationMs`, linearly, as the library's own do. The
- * painted places go to `choice`, which the pointer over the chart moves. Paints nothing where canvases
- * cannot draw.
+ * Paints `dots` on a canvas over the chart surface of `width` × `height` it stands in, on the scales
+ * `x` and `y`; dots that change move to their new places in `durationMs`, linearly. The painted places
+ * go to `choice`, which the pointer over the chart moves. Paints nothing where canvases cannot draw.
  */
 export function CanvasDots({
   dots,
+  x,
+  y,
+  plotArea,
+  width,
+  height,
   choice,
   durationMs,
 }: {
   dots: readonly Dot[];
+  x: Scale;
+  y: Scale;
+  plotArea: ChartRect;
+  width: number;
+  height: number;
   choice: PointChoice;
   durationMs: number;
 }): JSX.Element | null {
-  const xScale = useXAxisScale();
-  const yScale = useYAxisScale();
-  const plotArea = usePlotRect();
-  const canvas = useChartCanvas(DefaultZIndexes.scatter, choice);
+  const canvas = useChartCanvas(width, height, choice);
   const painted = useRef<readonly PaintedPoint[]>([]);
 
-  const targets = useMemo(() => {
-    if (xScale === undefined || yScale === undefined) return null;
-    return dots.map((dot) => ({ cx: xScale(dot.x) ?? 0, cy: yScale(dot.y) ?? 0, radius: dot.radius }));
-  }, [dots, xScale, yScale]);
+  const targets = useMemo(
+    () => dots.map((dot) => ({ cx: x(dot.x), cy: y(dot.y), radius: dot.radius })),
+    [dots, x, y],
+  );
   const colors = useMemo(() => dots.map((dot) => dot.color), [dots]);
   const { paint } = canvas;
 
   useEffect(() => {
-    if (targets === null) return;
     choice.setPoints(targets, plotArea);
     const show = (points: readonly PaintedPoint[]) => {
       if (paint((context) => paintDots(context, points, colors))) painted.current = points;

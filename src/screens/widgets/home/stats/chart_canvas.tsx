@@ -1,8 +1,6 @@
-// A canvas laid over a library chart, on which the app paints what would cost the library one node
-// per point.
+// A canvas laid over a chart, on which the app paints what would cost one node per point.
 import { useCallback, useState } from 'react';
 import type { JSX, PointerEvent } from 'react';
-import { useChartHeight, useChartWidth, ZIndexLayer } from 'recharts';
 import { animationTicker } from '../../common/animation_ticker';
 import type { PointChoice } from './point_choice';
 
@@ -42,13 +40,11 @@ export interface ChartCanvas {
 }
 
 /**
- * A canvas over the whole chart it stands in, in the chart's layer `zIndex` (the library's order of
- * grid, series and axes); the pointer over it goes to `choice`.
+ * A canvas over the whole chart surface of `width` × `height` it stands in, drawn where it stands among
+ * the surface's children; the pointer over it goes to `choice`.
  */
-export function useChartCanvas(zIndex: number, choice: PointChoice): ChartCanvas {
-  const width = useChartWidth() ?? 0;
-  const height = useChartHeight() ?? 0;
-  // Held as state: the chart's layer takes a render to appear, and painting waits for the canvas.
+export function useChartCanvas(width: number, height: number, choice: PointChoice): ChartCanvas {
+  // Held as state: painting waits for the canvas.
   const [canvas, setCanvas] = useState<HTMLCanvasElement | null>(null);
 
   const paint = useCallback(
@@ -76,20 +72,18 @@ export function useChartCanvas(zIndex: number, choice: PointChoice): ChartCanvas
   const pointAt = (event: PointerEvent<HTMLCanvasElement>) =>
     choice.pointAt(event.nativeEvent.offsetX, event.nativeEvent.offsetY);
   const element = (
-    <ZIndexLayer zIndex={zIndex}>
-      <foreignObject x={0} y={0} width={width} height={height}>
-        <canvas
-          ref={setCanvas}
-          style={{ display: 'block', width, height }}
-          onPointerMove={pointAt}
-          onPointerDown={pointAt}
-          onPointerLeave={(event) => {
-            // A lifted finger leaves its point's tooltip up, as a tap on a drawn point does.
-            if (event.pointerType !== 'touch') choice.leave();
-          }}
-        />
-      </foreignObject>
-    </ZIndexLayer>
+    <foreignObject x={0} y={0} width={width} height={height}>
+      <canvas
+        ref={setCanvas}
+        style={{ display: 'block', width, height }}
+        onPointerMove={pointAt}
+        onPointerDown={pointAt}
+        onPointerLeave={(event) => {
+          // A lifted finger leaves its point's tooltip up, as a tap on a drawn point does.
+          if (event.pointerType !== 'touch') choice.leave();
+        }}
+      />
+    </foreignObject>
   );
   return { element, paint };
 }

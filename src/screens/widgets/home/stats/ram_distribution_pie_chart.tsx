@@ -1,6 +1,5 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import type { JSX } from 'react';
-import { Cell, Pie, PieChart } from 'recharts';
 import { StatsBloc } from '../../../../bloc/stats_bloc/stats_bloc';
 import { StatsEvent } from '../../../../bloc/stats_bloc/stats_event';
 import type { StatsState } from '../../../../bloc/stats_bloc/stats_state';
@@ -8,7 +7,9 @@ import { AppStyles } from '../../../../core/app_styles';
 import { useLoc } from '../../../../core/localizations_context';
 import { useColorScheme } from '../../../../core/theme/color_scheme_context';
 import { useBloc, useBlocSelector } from '../../../../platform/bloc/react';
+import { ChartSurface } from './cartesian_frame';
 import { ChartBox } from './chart_box';
+import { runTransition } from './chart_canvas';
 import { ChartIndicator } from './chart_indicator';
 import { CHART_ANIMATION } from './chart_style';
 import { pieSections, sectionMidAngles, sectionRadius, type PieSection } from './device_memory_data';
@@ -19,6 +20,139 @@ const PIE_HEIGHT = 200;
 // A section's radius is its thickness outside the hole.
 const HOLE_RADIUS = 40;
 const selectTouched = (state: StatsState) => state.ramDistributionTouchedIndex;
+
+const round = (value: number) => Math.round(value * 1e4) / 1e4;
+
+/**
+ * The ring sector around (cx, cy) between `inner` and `outer` from `startDegrees` to `endDegrees`,
+ * counted anticlockwise from three o'clock (a lower end runs clockwise); a whole turn at most.
+ */
+export function sectorPath(
+  cx: number,
+  cy: number,
+  inner: number,
+  outer: number,
+  startDegrees: number,
+  endDegrees: number,
+): string {
+  const sign = Math.sign(endDegrees - startDegrees);
+  const delta = sign * Math.min(Math.abs(endDegrees - startDegrees), WHOLE_TURN);
+  const end = startDegrees + delta;
+  const at = (radius: number, degrees: number) =>
+    `${round(cx + Math.cos(-RADIAN * degrees) * radius)},${round(cy + Math.sin(-RADIAN * degrees) * radius)}`;
+  const large = Math.abs(delta) > 180 ? 1 : 0;
+  const sweep = startDegrees > end ? 1 : 0;
+  return (
+    `M ${at(outer, startDegrees)} A ${outer},${outer},0,${large},${sweep},${at(outer, end)} ` +
+    `L ${at(inner, end)} A ${inner},${inner},0,${large},${1 - sweep},${at(inner, startDegrees)} Z`
+  );
+}
+
+/** The largest sweep a sector draws: a whole turn would end where it starts. */
+const WHOLE_TURN = 359.999;
+const RADIAN = Math.PI / 180;
+
+/**
+ * Where each of `values` starts and ends on a clockwise turn from three o'clock by its share of their
+ * sum, `share` (0…1) of the way round.
+ */
+export function sectorAngles(values: readonly number[], share = 1): { start: number; end: number }[] {
+  const total = values.reduce((sum, value) => sum + value, 0);
+  let start = 0;
+  return values.map((value) => {
+    const sweep = total > 0 ? -((value / total) * 360 * share) : 0;
+    const angles = { start, end: start + sweep };
+    start += sweep;
+    return angles;
+  });
+}
+
+/**
+ * The sections as ring sectors around the middle of a chart `width` wide, edged in `stroke`; at first
+ * they sweep round from three o'clock in the chart animation's time, later changes of their shares move
+ * from where they stand. The pointer over a section touches it, as a finger does that lands on it.
+ */
+function PieSectors({
+  sections,
+  touched,
+  width,
+  stroke,
+  touch,
+}: {
+  sections: readonly PieSection[];
+  touched: number;
+  width: number;
+  stroke: string;
+  touch: (index: number) => void;
+}): JSX.Element {
+  const paths = useRef<(SVGPathElement | null)[]>([]);
+  const drawn = useRef<readonly { start: number; end: number }[] | null>(null);
+  const angles = useMemo(() => sectorAngles(sections.map((section) => section.valueKb)), [sections]);
+  const radii = sections.map((section) => HOLE_RADIUS + sectionRadius(section.index, touched)).join();
+
+  useEffect(() => {
+    const outer = radii.split(',').map(Number);
+    const show = (frame: readonly { start: number; end: number }[]) => {
+      frame.forEach((angle, i) =>
+        paths.current[i]?.setAttribute(
+          'd',
+          sectorPath(width / 2, PIE_HEIGHT / 2, HOLE_RADIUS, outer[i], angle.start, angle.end),
+        ),
+      );
+      drawn.current = frame;
+    };
+    const from = drawn.current;
+    const isSame =
+      from !== null &&
+      from.length === angles.length &&
+      from.every((angle, i) => angle.start === angles[i].start && angle.end === angles[i].end);
+    if (isSame) {
+      show(angles);
+      return;
+    }
+    const values = sections.map((section) => section.valueKb);
+    const between = (elapsed: number) =>
+      elapsed >= 1
+        ? angles
+        : from === null
+          ? sectorAngles(values, elapsed)
+          : angles.map((angle, i) => {
+              const old = from[i] ?? { start: angle.end, end: angle.end };
+              return {
+                start: old.start + (angle.start - old.start) * elapsed,
+                end: old.end + (angle.end - old.end) * elapsed,
+              };
+            });
+    // A change before the end moves on from where the sections stand.
+    return runTransition(CHART_ANIMATION.animationDuration, (elapsed) => show(between(elapsed)));
+  }, [angles, radii, sections, width]);
+
+  return (
+    <g>
+      {sections.map((section, i) => (
+        <path
+          key={section.index}
+          ref={(path) => {
+            paths.current[i] = path;
+          }}
+          stroke={stroke}
+          strokeWidth={2}
+          fill={section.color}
+          onPointerEnter={(event) => {
+            if (event.pointerType !== 'touch') touch(i);
+          }}
+          onPointerMove={(event) => {
+            if (event.pointerType !== 'touch') touch(i);
+          }}
+          onPointerDown={() => touch(i)}
+          onPointerLeave={(event) => {
+            if (event.pointerType !== 'touch') touch(-1);
+          }}
+        />
+      ))}
+    </g>
+  );
+}
 
 /** Each section's title, centred in the section's ring. */
 function SectionTitles({
@@ -79,30 +213,15 @@ export const RamDistributionPieChart = memo(function RamDistributionPieChart(): 
       >
         <ChartBox height={PIE_HEIGHT}>
           {(width) => (
-            <PieChart width={width} height={PIE_HEIGHT} margin={{ top: 0, right: 0, bottom: 0, left: 0 }}>
-              <Pie
-                data={sections as PieSection[]}
-                dataKey="valueKb"
-                nameKey="labelKey"
-                startAngle={0}
-                endAngle={-360}
-                innerRadius={HOLE_RADIUS}
-                outerRadius={(section: PieSection) => HOLE_RADIUS + sectionRadius(section.index, touched)}
+            <ChartSurface width={width} height={PIE_HEIGHT}>
+              <PieSectors
+                sections={sections}
+                touched={touched}
+                width={width}
                 stroke={scheme.surfaceContainerLow}
-                strokeWidth={2}
-                label={false}
-                labelLine={false}
-                onMouseEnter={(_, index) => touch(index)}
-                onMouseMove={(_, index) => touch(index)}
-                onMouseLeave={() => touch(-1)}
-                onTouchStart={(_, index) => touch(index)}
-                {...CHART_ANIMATION}
-              >
-                {sections.map((section) => (
-                  <Cell key={section.index} fill={section.color} />
-                ))}
-              </Pie>
-            </PieChart>
+                touch={touch}
+              />
+            </ChartSurface>
           )}
         </ChartBox>
         <ChartBox height={PIE_HEIGHT} overlay>

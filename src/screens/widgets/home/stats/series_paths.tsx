@@ -1,24 +1,17 @@
 // The two series of the process line chart as two plain paths, instead of library series, which would
 // lay out every app as a node of their own before drawing the same paths.
-import { useEffect, useId, useMemo, useRef, useState } from 'react';
-import type { JSX, PointerEvent } from 'react';
-import {
-  DefaultZIndexes,
-  useChartHeight,
-  useChartWidth,
-  useXAxisScale,
-  useYAxisScale,
-  ZIndexLayer,
-} from 'recharts';
-import { pointsBetween, samePoints, usePlotRect } from './canvas_dots';
+import { useEffect, useId, useMemo, useRef } from 'react';
+import type { JSX } from 'react';
+import { pointsBetween, samePoints } from './canvas_dots';
+import { PointerArea, type Scale } from './cartesian_frame';
 import { runTransition } from './chart_canvas';
-import type { PaintedPoint, PointChoice } from './point_choice';
+import type { ChartRect, PaintedPoint, PointChoice } from './point_choice';
 import type { CurveSink, PathSink } from './smooth_curve';
 
-/** One series: a value per point, the axis it reads and its colour. */
+/** One series: a value per point, the scale of the axis it reads and its colour. */
 export interface LineSeries {
   readonly values: readonly number[];
-  readonly yAxisId: string;
+  readonly y: Scale;
   readonly color: string;
 }
 
@@ -74,52 +67,52 @@ export function areaPath(curve: Curve, points: readonly PaintedPoint[], baseY: n
 
 /**
  * Draws `area` (filled at 20 % and edged) and the dashed `line` through the points at x = 0, 1, 2… on
- * the chart it stands in, on the chart's own scales and in its layers for areas and lines. At first
- * they are revealed from the left in `durationMs`; later changes move each point from its old place in
- * that time, linearly, as the library's series do. The area's points go to `choice`, which the pointer
- * over the plot moves.
+ * the chart surface of `width` × `height` it stands in, at `x` across and each series' own scale up. At
+ * first they are revealed from the left in `durationMs`; later changes move each point from its old
+ * place in that time, linearly, as the library's series do. The area's points go to `choice`, which
+ * the pointer over the chart moves.
  */
 export function SeriesPaths({
   area,
   line,
+  x,
+  plotArea,
+  width,
+  height,
   curve,
   choice,
   durationMs,
 }: {
   area: LineSeries;
   line: LineSeries;
+  x: Scale;
+  plotArea: ChartRect;
+  width: number;
+  height: number;
   curve: Curve;
   choice: PointChoice;
   durationMs: number;
 }): JSX.Element | null {
-  const xScale = useXAxisScale();
-  const areaScale = useYAxisScale(area.yAxisId);
-  const lineScale = useYAxisScale(line.yAxisId);
-  const plotArea = usePlotRect();
-  const width = useChartWidth() ?? 0;
-  const height = useChartHeight() ?? 0;
   const clipId = `series-reveal-${useId().replace(/[^\w-]/g, '')}`;
   const fillRef = useRef<SVGPathElement>(null);
   const edgeRef = useRef<SVGPathElement>(null);
-  // Held as state: the chart's layers take a render to appear, and drawing waits for them.
-  const [dash, setDash] = useState<SVGPathElement | null>(null);
+  const dashRef = useRef<SVGPathElement>(null);
   const revealRef = useRef<SVGRectElement>(null);
   const drawn = useRef<{ area: readonly PaintedPoint[]; line: readonly PaintedPoint[] } | null>(null);
 
   const targets = useMemo(() => {
-    if (xScale === undefined || areaScale === undefined || lineScale === undefined) return null;
-    const place = (series: LineSeries, scale: NonNullable<typeof areaScale>) =>
-      series.values.map((value, x) => ({ cx: xScale(x) ?? 0, cy: scale(value) ?? 0, radius: 0 }));
-    return { area: place(area, areaScale), line: place(line, lineScale), baseY: areaScale(0) ?? 0 };
-  }, [area, line, xScale, areaScale, lineScale]);
-  const isReady = targets !== null && width > 0 && height > 0;
+    const place = (series: LineSeries) =>
+      series.values.map((value, i) => ({ cx: x(i), cy: series.y(value), radius: 0 }));
+    return { area: place(area), line: place(line), baseY: area.y(0) };
+  }, [area, line, x]);
+  const isReady = width > 0 && height > 0;
 
   useEffect(() => {
     const fill = fillRef.current;
     const edge = edgeRef.current;
+    const dash = dashRef.current;
     const reveal = revealRef.current;
-    if (targets === null || !isReady || fill === null || edge === null || dash === null || reveal === null)
-      return;
+    if (!isReady || fill === null || edge === null || dash === null || reveal === null) return;
     choice.setPoints(targets.area, plotArea);
     const show = (areaPoints: readonly PaintedPoint[], linePoints: readonly PaintedPoint[]) => {
       fill.setAttribute('d', areaPath(curve, areaPoints, targets.baseY));
@@ -151,14 +144,10 @@ export function SeriesPaths({
     return runTransition(durationMs, (elapsed) =>
       show(pointsBetween(from.area, targets.area, elapsed), pointsBetween(from.line, targets.line, elapsed)),
     );
-  }, [targets, isReady, dash, width, curve, plotArea, choice, durationMs]);
+  }, [targets, isReady, width, curve, plotArea, choice, durationMs]);
 
   if (!isReady) return null;
   const clip = `url(#${clipId})`;
-  const pointAt = (event: PointerEvent<SVGRectElement>) => {
-    const box = event.currentTarget.ownerSVGElement!.getBoundingClientRect();
-    choice.pointAt(event.clientX - box.left, event.clientY - box.top);
-  };
   return (
     <>
       <defs>
@@ -166,45 +155,26 @@ export function SeriesPaths({
           <rect ref={revealRef} x={0} y={0} width={0} height={height} />
         </clipPath>
       </defs>
-      <ZIndexLayer zIndex={DefaultZIndexes.area}>
-        <g clipPath={clip}>
-          <path ref={fillRef} fill={area.color} fillOpacity={0.2} stroke="none" />
-          <path
-            ref={edgeRef}
-            fill="none"
-            stroke={area.color}
-            strokeWidth={STROKE_WIDTH}
-            strokeLinecap="round"
-          />
-        </g>
-      </ZIndexLayer>
-      <ZIndexLayer zIndex={DefaultZIndexes.line}>
+      <g clipPath={clip}>
+        <path ref={fillRef} fill={area.color} fillOpacity={0.2} stroke="none" />
         <path
-          ref={setDash}
-          clipPath={clip}
+          ref={edgeRef}
           fill="none"
-          stroke={line.color}
+          stroke={area.color}
           strokeWidth={STROKE_WIDTH}
           strokeLinecap="round"
-          strokeDasharray="5 5"
         />
-      </ZIndexLayer>
-      <ZIndexLayer zIndex={DefaultZIndexes.scatter}>
-        <rect
-          x={0}
-          y={0}
-          width={width}
-          height={height}
-          fill="none"
-          pointerEvents="all"
-          onPointerMove={pointAt}
-          onPointerDown={pointAt}
-          onPointerLeave={(event) => {
-            // A lifted finger leaves its point's tooltip up, as a tap on a drawn point does.
-            if (event.pointerType !== 'touch') choice.leave();
-          }}
-        />
-      </ZIndexLayer>
+      </g>
+      <path
+        ref={dashRef}
+        clipPath={clip}
+        fill="none"
+        stroke={line.color}
+        strokeWidth={STROKE_WIDTH}
+        strokeLinecap="round"
+        strokeDasharray="5 5"
+      />
+      <PointerArea width={width} height={height} choice={choice} />
     </>
   );
 }

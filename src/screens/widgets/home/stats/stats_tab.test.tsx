@@ -161,24 +161,31 @@ describe('StatsTab', () => {
   );
 
   it.each([
-    // The scatter charts name the app of a dot, the line chart the app at a place along the line.
-    ['Services vs Processes', /^com\.example\.app1\nProcesses: 2\nServices: 1$/],
-    ['Services vs RAM Correlation', /^com\.example\.app1\nRAM: 20\.00 MB\nServices: 1$/],
-    [en.statsProcessVsRamLine, /^com\.example\.app1\nRAM: 20\.0 MB\nProcesses: 2$/],
-  ])('shows the tooltip of the %s chart from the keys, and hides it on Escape', (title, text) => {
+    // The scatter charts name the app of a dot, the line chart the app at a place along the line; the
+    // bar charts step from the largest bar on.
+    ['Services vs Processes', /^com\.example\.app0\n/, /^com\.example\.app1\nProcesses: 2\nServices: 1$/],
+    [
+      'Services vs RAM Correlation',
+      /^com\.example\.app0\n/,
+      /^com\.example\.app1\nRAM: 20\.00 MB\nServices: 1$/,
+    ],
+    [en.statsProcessVsRamLine, /^com\.example\.app0\n/, /^com\.example\.app1\nRAM: 20\.0 MB\nProcesses: 2$/],
+    [en.statsProcessStateRam, /\nAvg: 30\.00 MB\n/, /\nAvg: 20\.00 MB\nApps: 1\nTop: com\.example\.app1$/],
+    [en.statsTopRamConsumers, /^com\.example\.app2\n/, /^com\.example\.app1\n20\.00 MB$/],
+  ])('shows the tooltip of the %s chart from the keys, and hides it on Escape', (title, first, second) => {
     vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 360, 250));
     const apps = [
-      statsApp(packageOf(0), { ramMb: 10, processes: 1, services: 0 }),
-      statsApp(packageOf(1), { ramMb: 20, processes: 2, services: 1 }),
-      statsApp(packageOf(2), { ramMb: 30, processes: 3, services: 2 }),
+      statsApp(packageOf(0), { ramMb: 10, processes: 1, services: 0, state: 'svc' }),
+      statsApp(packageOf(1), { ramMb: 20, processes: 2, services: 1, state: 'fg' }),
+      statsApp(packageOf(2), { ramMb: 30, processes: 3, services: 2, state: 'top' }),
     ];
     renderRestored(apps, new SystemRamInfo({ totalRamKb: 8_000_000, usedRamKb: 6_000_000 }));
     const card = screen.getByRole('region', { name: title });
-    const chart = card.querySelector('svg.recharts-surface')!;
+    const chart = within(card).getByRole('application');
     act(() => chart.dispatchEvent(new FocusEvent('focusin', { bubbles: true })));
-    expect(within(card).getByRole('tooltip').textContent).toContain(packageOf(0));
+    expect(within(card).getByRole('tooltip').textContent).toMatch(first);
     fireEvent.keyDown(chart, { key: 'ArrowRight' });
-    expect(within(card).getByRole('tooltip').textContent).toMatch(text);
+    expect(within(card).getByRole('tooltip').textContent).toMatch(second);
     fireEvent.keyDown(chart, { key: 'Escape' });
     expect(within(card).queryByRole('tooltip')).toBeNull();
   });
