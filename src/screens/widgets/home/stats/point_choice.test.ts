@@ -39,6 +39,25 @@ describe('PointChoice', () => {
     expect(choice.shown).toBeNull();
   });
 
+  it.each([
+    // Spokes up, right-down and left-down from (100, 100) inside a ring of radius 50.
+    ['up and a little right', 110, 60, 0],
+    ['right, nearer the lower right spoke', 140, 105, 1],
+    ['left and up, nearer the lower left spoke than the upper', 60, 95, 2],
+    ['outside the ring', 100, 45, null],
+    ['on the centre', 100, 100, null],
+  ])('around a ring, shows the spoke nearest in direction: %s', (_case, x, y, index) => {
+    const choice = new PointChoice('spoke');
+    const spokes = [
+      { cx: 100, cy: 50, radius: 0 },
+      { cx: 143.3, cy: 125, radius: 0 },
+      { cx: 56.7, cy: 125, radius: 0 },
+    ];
+    choice.setPoints(spokes, { x: 50, y: 50, width: 100, height: 100 });
+    choice.pointAt(x, y);
+    expect(choice.shown?.index ?? null).toBe(index);
+  });
+
   it('steps through the points with the keys from the first on focus, stopping at the ends', () => {
     const choice = choiceOf('column');
     const steps: (number | null)[] = [];

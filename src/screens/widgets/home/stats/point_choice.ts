@@ -26,9 +26,10 @@ export interface ShownPoint {
 
 /**
  * How the pointer chooses: `disc`, the topmost dot whose disc it lies on; `column`, anywhere over the
- * plot area the point nearest across, with the tooltip at the pointer's height.
+ * plot area the point nearest across, with the tooltip at the pointer's height; `spoke`, inside the ring
+ * the plot area holds, the point whose direction from its middle is nearest the pointer's.
  */
-export type PointerChoice = 'disc' | 'column';
+export type PointerChoice = 'disc' | 'column' | 'spoke';
 
 type Listener = () => void;
 
@@ -61,7 +62,12 @@ export class PointChoice {
 
   /** The pointer at (x, y) in chart pixels. */
   pointAt(x: number, y: number): void {
-    this.pointed = this.by === 'disc' ? this.discAt(x, y) : this.columnAt(x, y);
+    this.pointed =
+      this.by === 'disc'
+        ? this.discAt(x, y)
+        : this.by === 'column'
+          ? this.columnAt(x, y)
+          : this.spokeAt(x, y);
     this.pointerY = y;
     this.update();
   }
@@ -141,6 +147,28 @@ export class PointChoice {
       if (Math.abs(point.cx - x) < distance) {
         nearest = i;
         distance = Math.abs(point.cx - x);
+      }
+    });
+    return nearest;
+  }
+
+  /** Inside the ring the plot area holds, the point nearest in direction from its middle; else -1. */
+  private spokeAt(x: number, y: number): number {
+    const area = this.plotArea;
+    const [dx, dy] = [x - (area.x + area.width / 2), y - (area.y + area.height / 2)];
+    const distance = Math.hypot(dx, dy);
+    if (distance === 0 || distance > area.width / 2) return -1;
+    const direction = Math.atan2(dy, dx);
+    let nearest = -1;
+    let gap = Infinity;
+    this.points.forEach((point, i) => {
+      const turn = Math.abs(
+        Math.atan2(point.cy - area.y - area.height / 2, point.cx - area.x - area.width / 2) - direction,
+      );
+      const apart = Math.min(turn, 2 * Math.PI - turn);
+      if (apart < gap) {
+        nearest = i;
+        gap = apart;
       }
     });
     return nearest;

@@ -1,15 +1,18 @@
 import { alpha } from '@mui/material/styles';
-import { memo, useEffect, useMemo, useRef } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { JSX } from 'react';
 import { AppStyles } from '../../../../core/app_styles';
 import { useLoc } from '../../../../core/localizations_context';
 import { useColorScheme } from '../../../../core/theme/color_scheme_context';
-import { axisTicks, ChartSurface, linearScale } from './cartesian_frame';
+import { axisTicks, ChartSurface, linearScale, PointerArea } from './cartesian_frame';
 import { ChartBox } from './chart_box';
 import { runTransition } from './chart_canvas';
 import { ChartPalette } from './chart_palette';
 import { CHART_ANIMATION } from './chart_style';
 import { polarAxes, type PolarAxis } from './distribution_data';
+import { PointChoice } from './point_choice';
+import { PointTooltipFrame } from './point_tooltip';
+import { polarPoint, polygonPath, type Point } from './polar_paths';
 import { StatsChartCard } from './stats_chart_card';
 import { useStatsApps } from './stats_sources';
 
@@ -20,26 +23,6 @@ const MARGIN = 36;
 const OUTER_SHARE = 0.8;
 const TICK_OUT = 8;
 const DOT_RADIUS = 4;
-
-interface Point {
-  readonly x: number;
-  readonly y: number;
-}
-
-const round = (value: number) => Math.round(value * 1e4) / 1e4;
-
-/** The point `radius` from the centre at `degrees`, counted anticlockwise from three o'clock. */
-function polarPoint(centre: Point, radius: number, degrees: number): Point {
-  const radians = (-degrees * Math.PI) / 180;
-  return { x: centre.x + Math.cos(radians) * radius, y: centre.y + Math.sin(radians) * radius };
-}
-
-/** The closed path through `points`. */
-export function polygonPath(points: readonly Point[]): string {
-  if (points.length === 0) return '';
-  const at = (point: Point) => `${round(point.x)},${round(point.y)}`;
-  return `M${points.map(at).join('L')}L${at(points[0])}Z`;
-}
 
 /**
  * The radar's layout in a chart `width` wide: its centre, the outer ring, the axes clockwise from twelve
@@ -56,32 +39,66 @@ function radarFrame(axes: readonly PolarAxis[], width: number) {
   return { centre, outer, angles, rings, points };
 }
 
-/** A radar of three app counts: active, with services, cached. */
+/**
+ * A radar of three app counts: active, with services, cached. The axis nearest the pointer inside the
+ * outer ring, or the one the arrow keys reach, rings its point.
+ */
 export const PolarChart = memo(function PolarChart(): JSX.Element | null {
   const loc = useLoc();
   const apps = useStatsApps();
   const axes = useMemo(() => polarAxes(apps), [apps]);
+  const [choice] = useState(() => new PointChoice('spoke'));
   if (axes === null) return null;
 
   return (
     <StatsChartCard title={loc.statsPolarChart} subtitle={loc.statsPolarSubtitle} height={HEIGHT}>
       <ChartBox height={HEIGHT}>
         {(width) => (
-          <ChartSurface width={width} height={HEIGHT}>
-            <RadarPlot width={width} axes={axes} />
-          </ChartSurface>
+          <PointTooltipFrame choice={choice} tooltip={() => null}>
+            <ChartSurface width={width} height={HEIGHT}>
+              <RadarPlot width={width} axes={axes} choice={choice} />
+            </ChartSurface>
+          </PointTooltipFrame>
         )}
       </ChartBox>
     </StatsChartCard>
   );
 });
 
+/** The ring around the chosen axis's point, at its place once the radar has grown. */
+function ActiveDot({
+  choice,
+  points,
+}: {
+  choice: PointChoice;
+  points: readonly Point[];
+}): JSX.Element | null {
+  const scheme = useColorScheme();
+  const shown = useSyncExternalStore(
+    (listener) => choice.subscribe(listener),
+    () => choice.shown,
+  );
+  const point = shown === null ? undefined : points[shown.index];
+  if (point === undefined) return null;
+  return (
+    <circle cx={point.x} cy={point.y} r={DOT_RADIUS} fill={scheme.primary} strokeWidth={2} stroke="#fff" />
+  );
+}
+
 /**
  * The rings and spokes, the radar, the axis line and titles, the count labels and the radar's dots, in
  * that order. At first the radar grows from the centre in the chart animation's time; later changes
  * move each point from where it stands.
  */
-function RadarPlot({ width, axes }: { width: number; axes: readonly PolarAxis[] }): JSX.Element {
+function RadarPlot({
+  width,
+  axes,
+  choice,
+}: {
+  width: number;
+  axes: readonly PolarAxis[];
+  choice: PointChoice;
+}): JSX.Element {
   const loc = useLoc();
   const scheme = useColorScheme();
   const frame = useMemo(() => radarFrame(axes, width), [axes, width]);
@@ -112,9 +129,21 @@ function RadarPlot({ width, axes }: { width: number; axes: readonly PolarAxis[] 
     return runTransition(CHART_ANIMATION.animationDuration, (elapsed) => show(between(elapsed)));
   }, [frame]);
 
+  const corners = useMemo(
+    () => angles.map((angle) => polarPoint(centre, outer, angle)),
+    [angles, centre, outer],
+  );
+  // The pointer chooses an axis by its spoke, inside the outer ring.
+  useEffect(() => {
+    const ring = { x: centre.x - outer, y: centre.y - outer, width: 2 * outer, height: 2 * outer };
+    choice.setPoints(
+      corners.map((corner) => ({ cx: corner.x, cy: corner.y, radius: 0 })),
+      ring,
+    );
+  }, [choice, corners, centre, outer]);
+
   const divider = scheme.outlineVariant;
   const grid = { stroke: alpha(divider, 0.2), fill: 'none', strokeWidth: 1 };
-  const corners = angles.map((angle) => polarPoint(centre, outer, angle));
   return (
     <>
       <g>
@@ -186,6 +215,8 @@ function RadarPlot({ width, axes }: { width: number; axes: readonly PolarAxis[] 
           />
         ))}
       </g>
+      <ActiveDot choice={choice} points={frame.points} />
+      <PointerArea width={width} height={HEIGHT} choice={choice} />
     </>
   );
 }

@@ -10,6 +10,7 @@ import { useBloc, useBlocSelector } from '../../../../platform/bloc/react';
 import { ChartSurface } from './cartesian_frame';
 import { ChartBox } from './chart_box';
 import { runTransition } from './chart_canvas';
+import { sectorAngles, sectorPath, type SectorAngles } from './polar_paths';
 import { ChartIndicator } from './chart_indicator';
 import { CHART_ANIMATION } from './chart_style';
 import { pieSections, sectionMidAngles, sectionRadius, type PieSection } from './device_memory_data';
@@ -20,52 +21,6 @@ const PIE_HEIGHT = 200;
 // A section's radius is its thickness outside the hole.
 const HOLE_RADIUS = 40;
 const selectTouched = (state: StatsState) => state.ramDistributionTouchedIndex;
-
-const round = (value: number) => Math.round(value * 1e4) / 1e4;
-
-/**
- * The ring sector around (cx, cy) between `inner` and `outer` from `startDegrees` to `endDegrees`,
- * counted anticlockwise from three o'clock (a lower end runs clockwise); a whole turn at most.
- */
-export function sectorPath(
-  cx: number,
-  cy: number,
-  inner: number,
-  outer: number,
-  startDegrees: number,
-  endDegrees: number,
-): string {
-  const sign = Math.sign(endDegrees - startDegrees);
-  const delta = sign * Math.min(Math.abs(endDegrees - startDegrees), WHOLE_TURN);
-  const end = startDegrees + delta;
-  const at = (radius: number, degrees: number) =>
-    `${round(cx + Math.cos(-RADIAN * degrees) * radius)},${round(cy + Math.sin(-RADIAN * degrees) * radius)}`;
-  const large = Math.abs(delta) > 180 ? 1 : 0;
-  const sweep = startDegrees > end ? 1 : 0;
-  return (
-    `M ${at(outer, startDegrees)} A ${outer},${outer},0,${large},${sweep},${at(outer, end)} ` +
-    `L ${at(inner, end)} A ${inner},${inner},0,${large},${1 - sweep},${at(inner, startDegrees)} Z`
-  );
-}
-
-/** The largest sweep a sector draws: a whole turn would end where it starts. */
-const WHOLE_TURN = 359.999;
-const RADIAN = Math.PI / 180;
-
-/**
- * Where each of `values` starts and ends on a clockwise turn from three o'clock by its share of their
- * sum, `share` (0…1) of the way round.
- */
-export function sectorAngles(values: readonly number[], share = 1): { start: number; end: number }[] {
-  const total = values.reduce((sum, value) => sum + value, 0);
-  let start = 0;
-  return values.map((value) => {
-    const sweep = total > 0 ? -((value / total) * 360 * share) : 0;
-    const angles = { start, end: start + sweep };
-    start += sweep;
-    return angles;
-  });
-}
 
 /**
  * The sections as ring sectors around the middle of a chart `width` wide, edged in `stroke`; at first
@@ -86,17 +41,17 @@ function PieSectors({
   touch: (index: number) => void;
 }): JSX.Element {
   const paths = useRef<(SVGPathElement | null)[]>([]);
-  const drawn = useRef<readonly { start: number; end: number }[] | null>(null);
+  const drawn = useRef<readonly SectorAngles[] | null>(null);
   const angles = useMemo(() => sectorAngles(sections.map((section) => section.valueKb)), [sections]);
   const radii = sections.map((section) => HOLE_RADIUS + sectionRadius(section.index, touched)).join();
 
   useEffect(() => {
     const outer = radii.split(',').map(Number);
-    const show = (frame: readonly { start: number; end: number }[]) => {
+    const show = (frame: readonly SectorAngles[]) => {
       frame.forEach((angle, i) =>
         paths.current[i]?.setAttribute(
           'd',
-          sectorPath(width / 2, PIE_HEIGHT / 2, HOLE_RADIUS, outer[i], angle.start, angle.end),
+          sectorPath({ x: width / 2, y: PIE_HEIGHT / 2 }, HOLE_RADIUS, outer[i], angle.start, angle.end),
         ),
       );
       drawn.current = frame;
