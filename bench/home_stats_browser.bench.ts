@@ -94,6 +94,9 @@ async function visit(page: Page): Promise<Visit> {
   };
 }
 
+// The page reports long tasks only, those of 50 ms and more.
+const taskMs = (ms: number) => (ms > 0 ? ms.toFixed(0) : '< 50');
+
 export async function run(): Promise<void> {
   const { measureFreshLoads, close } = await startBrowserBench('home_stats', APPS);
   try {
@@ -102,15 +105,13 @@ export async function run(): Promise<void> {
     const p95 = median(visits.map((each) => each.frameP95Ms));
     const longest = median(visits.map((each) => each.frameLongestMs));
     console.log(`home screen, ${APPS} demo apps, ${ROUNDS} fresh profiles:`);
-    console.log(
-      `  first visit to the Stats tab: longest main-thread task ${stats.toFixed(0)} ms (aim <= 50)`,
-    );
+    console.log(`  first visit to the Stats tab: longest main-thread task ${taskMs(stats)} ms (aim <= 50)`);
     console.log(
       `  visible reload: 95th-percentile frame ${p95.toFixed(1)} ms (aim <= 20), longest ${longest.toFixed(0)} ms, ` +
         `${median(visits.map((each) => each.frames))} frames; p95 over a 60 Hz frame: ${(p95 / (1000 / 60)).toFixed(2)}x`,
     );
     const reloadTask = median(visits.map((each) => each.reloadLongestTaskMs));
-    console.log(`  visible reload: longest main-thread task ${reloadTask.toFixed(0)} ms`);
+    console.log(`  visible reload: longest main-thread task ${taskMs(reloadTask)} ms`);
   } finally {
     await close();
   }

@@ -1,4 +1,4 @@
-// Settings shared by the library charts of the statistics tab.
+// Settings shared by the charts of the statistics tab.
 import { alpha } from '@mui/material/styles';
 import type { AppProcessInfo } from '../../../../models/app_process_info';
 import { ChartPalette } from './chart_palette';
