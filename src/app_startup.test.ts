@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { homeChecksEnded } from './app_startup';
 import { FakeBridge, buildBloc, type BridgeAnswers } from './bloc/home_bloc/home_bloc_test_support';
+import { HOME_STORAGE_KEY } from './bloc/home_bloc/home_bloc';
 import { HomeEvent } from './bloc/home_bloc/home_event';
+import { AppProcessInfo } from './models/app_process_info';
+import { HomeStateModel } from './models/home_state_model';
 import {
   MemoryKeyValueStore,
   clearPersistenceStore,
@@ -10,13 +13,19 @@ import {
 
 const WAIT_MS = 100;
 
+let store: MemoryKeyValueStore;
+
 beforeEach(() => {
   vi.useFakeTimers();
-  setPersistenceStore(new MemoryKeyValueStore());
+  store = new MemoryKeyValueStore();
+  setPersistenceStore(store);
+  // A failed check is logged.
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
   clearPersistenceStore();
 });
 
@@ -59,5 +68,19 @@ describe('homeChecksEnded', () => {
     const { bloc } = buildBloc();
     await bloc.close();
     expect(await settledNow(homeChecksEnded(bloc, WAIT_MS))).toBe(true);
+  });
+
+  it('settles at once while a restored list is on screen, before any check has answered', async () => {
+    const stored = new HomeStateModel({
+      allApps: [new AppProcessInfo({ packageName: 'com.old', services: [], pids: [], totalRamInKb: 0 })],
+    });
+    store.write(HOME_STORAGE_KEY, stored.toJson());
+    const { bloc } = buildBloc();
+    bloc.shizukuService.checkRootPermission = () => new Promise<boolean>(() => {});
+    expect(bloc.state.value.allApps).toHaveLength(1);
+    const ended = homeChecksEnded(bloc, WAIT_MS);
+    bloc.add(HomeEvent.initializeShizuku({ silent: true, notify: true }));
+    expect(await settledNow(ended)).toBe(true);
+    await bloc.close();
   });
 });

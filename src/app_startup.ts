@@ -41,7 +41,8 @@ export function shownLocaleName(chosen: Locale | null, deviceTag: string | null)
 
 /**
  * Settles once the home container is past its permission checks (ready, so its first load is on the
- * wire, or failed), or after `waitMs` (a check may wait for the user on the device). Start-up loads the
+ * wire, or failed), or after `waitMs` (a check may wait for the user on the device); at once when it
+ * holds a restored list, which the views then show without waiting for the host. Start-up loads the
  * views after it: with nothing else running, each check's reply is taken in at once and the next check
  * goes out, where otherwise each would wait for a step of the views.
  */
@@ -50,7 +51,8 @@ export function homeChecksEnded(
   waitMs: number,
 ): Promise<void> {
   const ended = (state: HomeState) => state.value.shizukuReady || state.type === 'failure';
-  if (homeBloc.isClosed || ended(homeBloc.state)) return Promise.resolve();
+  const restored = homeBloc.state.value.allApps.length > 0;
+  if (homeBloc.isClosed || restored || ended(homeBloc.state)) return Promise.resolve();
   return new Promise((resolve) => {
     const finish = () => {
       clearTimeout(timer);
