@@ -12,6 +12,7 @@ import { configureCompute } from './platform/compute/compute';
 import { getIt } from './platform/di/get_it';
 import { connectToHost } from './platform/messenger/connect_to_host';
 import { openIndexedDbStore, setPersistenceStore } from './platform/storage/key_value_store';
+import { nextTask } from './platform/frames';
 import { preferredLanguageTags } from './platform/system_appearance';
 import { exposeTestHooks } from './platform/test_hooks';
 import type * as AppViews from './app_view';
@@ -85,6 +86,8 @@ async function loadViews(before: Promise<void>): Promise<AppViews> {
 }
 
 async function main(): Promise<void> {
+  // Start-up runs in a task after the one that evaluated the modules: one task for both is long.
+  await nextTask();
   const container = document.getElementById('root')!;
   let ready: Promise<unknown> = Promise.resolve();
   let checksEnded = Promise.resolve();
