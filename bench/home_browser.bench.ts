@@ -16,6 +16,9 @@ import { WIRE_LIMIT_PAGE, wireLimitPage, type WireLimit } from './wire_limit_pag
 const ROUNDS = 5;
 const APP_COUNTS = [400, 1600];
 
+/** What a page logs once its figures are in; waiting for it runs no script of the harness in the page. */
+const DONE_MESSAGE = 'velmora-bench:done';
+
 // Runs in the page before the app: samples every frame and records long tasks from the start.
 const PROBE = `
   window.__homeLoad = { firstRowMs: null, completeMs: null, longestTaskMs: 0, longTasks: 0, tasks: [] };
@@ -34,7 +37,10 @@ const PROBE = `
     const pending = [...document.querySelectorAll('[data-testid="app-list-0"] [data-ram-kb]')].some(
       (element) => element.textContent.includes('00.0 MB'),
     );
-    if (load.completeMs === null && memory !== null && row !== null && !pending) load.completeMs = performance.now();
+    if (load.completeMs === null && memory !== null && row !== null && !pending) {
+      load.completeMs = performance.now();
+      console.log('${DONE_MESSAGE}');
+    }
     if (load.completeMs === null) requestAnimationFrame(sample);
   };
   requestAnimationFrame(sample);
@@ -63,19 +69,22 @@ function longestWhileStreaming(load: HomeLoad): number {
   return Math.max(0, ...after.map(([, duration]) => duration));
 }
 
-async function loadOnce<T>(
-  browser: Browser,
-  url: string,
-  init: string | null,
-  result: string,
-  ready: string,
-): Promise<T> {
+/**
+ * Loads `url` in a fresh profile and reads `result` once the page has logged that it is done. The wait
+ * listens to the page's console instead of polling it: a poll would compile and run the harness's own
+ * script on the page's thread in the middle of the load.
+ */
+async function loadOnce<T>(browser: Browser, url: string, init: string | null, result: string): Promise<T> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   try {
     const page = await context.newPage();
     if (init !== null) await page.addInitScript(init);
+    const done = page.waitForEvent('console', {
+      predicate: (message) => message.text() === DONE_MESSAGE,
+      timeout: 60_000,
+    });
     await page.goto(url);
-    await page.waitForFunction(ready, undefined, { timeout: 60_000 });
+    await done;
     return (await page.evaluate(result)) as T;
   } finally {
     await context.close();
@@ -92,20 +101,8 @@ async function measure(browser: Browser, distDir: string, apps: number): Promise
     // One warm-up round fills the browser's and the host's caches; then the app and the bare page
     // take turns, so that both meet the same machine load.
     for (let round = 0; round <= ROUNDS; round++) {
-      const load = await loadOnce<HomeLoad>(
-        browser,
-        host.url,
-        PROBE,
-        'window.__homeLoad',
-        'window.__homeLoad.completeMs !== null',
-      );
-      const limit = await loadOnce<WireLimit>(
-        browser,
-        bareUrl,
-        null,
-        'window.__wireLimit',
-        'window.__wireLimit !== null',
-      );
+      const load = await loadOnce<HomeLoad>(browser, host.url, PROBE, 'window.__homeLoad');
+      const limit = await loadOnce<WireLimit>(browser, bareUrl, null, 'window.__wireLimit');
       if (round === 0) continue;
       loads.push(load);
       bare.push(limit);
@@ -138,7 +135,7 @@ async function measure(browser: Browser, distDir: string, apps: number): Promise
 export async function run(): Promise<void> {
   process.env.CHROMIUM_PATH ||= ensureChromium();
   const distDir = productionBuild('velmora-home-bench-dist');
-  writeFileSync(join(distDir, WIRE_LIMIT_PAGE), wireLimitPage());
+  writeFileSync(join(distDir, WIRE_LIMIT_PAGE), wireLimitPage(DONE_MESSAGE));
   const launched = await launchBrowser();
   try {
     for (const apps of APP_COUNTS) await measure(launched.browser, distDir, apps);

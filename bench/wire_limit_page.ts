@@ -13,8 +13,11 @@ export interface WireLimit {
   readonly lastReportMs: number;
 }
 
-/** The page's HTML; its result lands in `window.__wireLimit` once the last report has ended. */
-export function wireLimitPage(): string {
+/**
+ * The page's HTML; its result lands in `window.__wireLimit` once the last report has ended, and then it
+ * logs `doneMessage`.
+ */
+export function wireLimitPage(doneMessage: string): string {
   const constants = JSON.stringify({
     api: HOST_API_PREFIX,
     stream: STREAM_OUTPUT_CHANNEL,
@@ -44,7 +47,11 @@ function frame(kind, id, channel, payload) {
 }
 let firstBlockMs = null;
 let ended = 0;
-const end = () => { if (++ended === 3) window.__wireLimit = { firstBlockMs, lastReportMs: performance.now() }; };
+const end = () => {
+  if (++ended !== 3) return;
+  window.__wireLimit = { firstBlockMs, lastReportMs: performance.now() };
+  console.log(${JSON.stringify(doneMessage)});
+};
 let records = 0;
 const socket = new WebSocket('ws://' + location.host + '/ws?token=' + new URLSearchParams(location.search).get('token'));
 socket.binaryType = 'arraybuffer';

@@ -1,6 +1,7 @@
 import { LanguageBloc } from './bloc/language_bloc/language_bloc';
 import { LanguageEvent } from './bloc/language_bloc/language_event';
-import { shownLocaleName, startAppFlows } from './app_startup';
+import { HomeBloc } from './bloc/home_bloc/home_bloc';
+import { homeChecksEnded, shownLocaleName, startAppFlows } from './app_startup';
 import { configureDependencies } from './core/dependency_injection/injection';
 import { ThemeBloc, ThemeEvent } from './core/theme/theme_bloc';
 import { AppIconCache } from './core/utils/app_icon_cache';
@@ -11,6 +12,7 @@ import { configureCompute } from './platform/compute/compute';
 import { getIt } from './platform/di/get_it';
 import { connectToHost } from './platform/messenger/connect_to_host';
 import { openIndexedDbStore, setPersistenceStore } from './platform/storage/key_value_store';
+import { nextTask } from './platform/frames';
 import { preferredLanguageTags } from './platform/system_appearance';
 import { exposeTestHooks } from './platform/test_hooks';
 import type * as AppViews from './app_view';
@@ -26,11 +28,18 @@ async function optionalStep(step: () => unknown): Promise<void> {
   }
 }
 
-/**
- * Opens the bridge, the store and the containers and sends the start-up events; `ready` settles once
- * the texts of the first frame are loaded and the icon directory is set up.
- */
-async function start(): Promise<{ ready: Promise<unknown> }> {
+/** How long the views wait for the home container's permission checks before they load anyway. */
+const CHECKS_WAIT_MS = 100;
+
+interface Started {
+  /** Settles once the texts of the first frame are loaded and the icon directory is set up. */
+  readonly ready: Promise<unknown>;
+  /** Settles once the home container's checks have ended, so that its first load is on the wire. */
+  readonly checksEnded: Promise<void>;
+}
+
+/** Opens the bridge, the store and the containers and sends the start-up events. */
+async function start(): Promise<Started> {
   // The socket opens while the store does. Messages sent before it opens wait for it; while the host
   // cannot be reached, commands fail at once, the app says so and the connection keeps trying.
   await optionalStep(() => void connectToHost().opened.catch((error: unknown) => logError(error)));
@@ -59,35 +68,42 @@ async function start(): Promise<{ ready: Promise<unknown> }> {
   startAppFlows();
   const chosen = getIt.get(LanguageBloc).state.locale;
   const texts = loadAppLocalizations(shownLocaleName(chosen, preferredLanguageTags()[0] ?? null));
-  return { ready: Promise.all([texts, icons]) };
+  return {
+    ready: Promise.all([texts, icons]),
+    checksEnded: homeChecksEnded(getIt.get(HomeBloc), CHECKS_WAIT_MS),
+  };
 }
 
 /**
- * The views, evaluated in steps (React's renderer, the styling, then the rest): each step is one task, and between
- * them the host's replies to the start-up commands are taken in and the next commands go out.
+ * The views, evaluated once `before` has settled, in steps (React's renderer, the styling, then the
+ * rest): each step is one task, and between them the host's replies are taken in.
  */
-async function loadViews(): Promise<AppViews> {
+async function loadViews(before: Promise<void>): Promise<AppViews> {
+  await before;
   await import('react-dom/client');
   await import('@mui/material/styles');
   return import('./app_view');
 }
 
 async function main(): Promise<void> {
+  // Start-up runs in a task after the one that evaluated the modules: one task for both is long.
+  await nextTask();
   const container = document.getElementById('root')!;
   let ready: Promise<unknown> = Promise.resolve();
+  let checksEnded = Promise.resolve();
   let failure: { error: unknown } | null = null;
   try {
-    ({ ready } = await start());
+    ({ ready, checksEnded } = await start());
   } catch (error) {
     logError(error);
     failure = { error };
   }
   try {
     // The views (React and the screens) are fetched beside this code (the page preloads them) and
-    // evaluated once the first commands are out, so that the host works on them meanwhile; the first
-    // frame waits for its texts and the icon directory.
+    // evaluated once the first load's commands are out, so that the host works on them meanwhile; the
+    // first frame waits for its texts and the icon directory.
     const [{ renderApp, renderStartupError }] = await Promise.all([
-      loadViews(),
+      loadViews(checksEnded),
       ready.catch((error: unknown) => logError(error)),
     ]);
     if (failure === null) renderApp(container);
