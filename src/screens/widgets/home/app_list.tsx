@@ -32,6 +32,8 @@ import { useBuiltAfterFirstTask } from '../common/use_built_after_first_task';
 const PLACEHOLDER_RAM = new SystemRamInfo({ totalRamKb: 8000000, freeRamKb: 4000000, usedRamKb: 4000000 });
 
 const settingsOf = (state: HomeState): ListSettings => state.value;
+// Read once per list and handed to the rows, so that the rows do not each follow every state.
+const isLoadingRamOf = (state: HomeState) => state.value.isLoadingRam;
 const sameSettings = (a: ListSettings, b: ListSettings) =>
   a.selectedProcessFilter === b.selectedProcessFilter &&
   a.selectedUserFilter === b.selectedUserFilter &&
@@ -176,21 +178,18 @@ function MeasuredRow(props: {
 /**
  * One home tab's list: `apps` kept by the state and user filters and sorted, with pull-to-refresh and,
  * on the All tab (0), the device memory card on top. Stays mounted, with its scroll, while hidden.
- * `isLoadingRam` comes with `apps` from the same home state, so that a load's start and end reach the
- * rows in the render that brings its list, not in a render of their own.
  */
 export const AppList = memo(function AppList({
   apps,
   tabIndex,
-  isLoadingRam,
 }: {
   apps: readonly AppProcessInfo[];
   tabIndex: number;
-  isLoadingRam: boolean;
 }) {
   const homeBloc = useBloc(HomeBloc);
   const settings = useBlocSelector(homeBloc, settingsOf, sameSettings);
   const isSearching = useBlocSelector(homeBloc, (state) => state.value.searchQuery !== '');
+  const isLoadingRam = useBlocSelector(homeBloc, isLoadingRamOf);
   const displayed = useMemo(() => displayedApps(apps, settings), [apps, settings]);
   const attach = useTabScrollRef(tabIndex);
   const onRefresh = useCallback(() => refreshHomeList(homeBloc), [homeBloc]);
