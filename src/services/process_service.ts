@@ -264,7 +264,7 @@ function forEachLine(lines: EventStream<string>, onLine: (line: string) => boole
   });
 }
 
-/** Lines fed to `onLine` between two steps of the slices: reading the clock per line would cost more than the line. */
+/** Lines fed to `onLine` per step of the slices: a clock read per line would cost more than the line. */
 const LINES_PER_STEP = 32;
 
 /**
