@@ -33,6 +33,30 @@ describe('TimeSlices', () => {
     expect(waited).toEqual(waits);
   });
 
+  it('runs that step one instance share its slices: a spent slice holds them all until the next one', async () => {
+    let now = 0;
+    let tasks = 0;
+    const slices = new TimeSlices(
+      5,
+      () => now,
+      async () => void tasks++,
+    );
+    const order: string[] = [];
+    const run = async (name: string, steps: number) => {
+      for (let i = 0; i < steps; i++) {
+        const pause = slices.step();
+        if (pause !== null) await pause;
+        order.push(`${name}${i}@${tasks}`);
+        now += 1;
+        await null;
+      }
+    };
+    await Promise.all([run('a', 4), run('b', 4)]);
+    // The runs take turns; five steps of 1 ms fill the first slice, and both wait for the same next task.
+    expect(order).toEqual(['a0@0', 'b0@0', 'a1@0', 'b1@0', 'a2@0', 'b2@1', 'a3@1', 'b3@1']);
+    expect(tasks).toBe(1);
+  });
+
   it('resumes after a pause only in a later task, once the microtasks before it have run', async () => {
     const slices = new TimeSlices(0, () => 0);
     let microtasksDone = false;

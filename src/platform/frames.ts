@@ -33,17 +33,29 @@ export function nextTask(): Promise<void> {
   });
 }
 
+/**
+ * Resolves in a task right after the next frame has been drawn, so that work started there has the
+ * frame's whole budget before the one after. Outside a browser (no frame callback) it is `nextTask`.
+ */
+export function afterNextFrame(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return nextTask();
+  return new Promise((resolve) => requestAnimationFrame(() => void nextTask().then(resolve)));
+}
+
 /** Steps that follow each other closer than this are one run of work; a longer gap means the run waited. */
 const RUN_GAP_MS = 1;
 
 /**
  * Splits a run of steps into slices of about `sliceMs`, so that a burst of work lets frames be drawn
  * between its slices: `step()` before each step gives null while the slice lasts, else a promise of the
- * next task, where a new slice starts. A step that comes after a wait starts a new slice too.
+ * next task, where a new slice starts. A step that comes after a wait starts a new slice too. Several
+ * runs may step one instance: they share its slices, and those that find the slice spent wait for the
+ * same next one.
  */
 export class TimeSlices {
   private sliceStart = -Infinity;
   private lastStep = -Infinity;
+  private pause: Promise<void> | null = null;
 
   constructor(
     private readonly sliceMs: number,
@@ -52,12 +64,16 @@ export class TimeSlices {
   ) {}
 
   step(): Promise<void> | null {
+    if (this.pause !== null) return this.pause;
     const now = this.clock();
     if (now - this.lastStep > RUN_GAP_MS) this.sliceStart = now;
     this.lastStep = now;
     if (now - this.sliceStart < this.sliceMs) return null;
-    return this.next().then(() => {
+    const pause = this.next().then(() => {
+      this.pause = null;
       this.sliceStart = this.lastStep = this.clock();
     });
+    this.pause = pause;
+    return pause;
   }
 }

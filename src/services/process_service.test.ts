@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AppProcessInfo } from '../models/app_process_info';
 import type { EventStream } from '../platform/messenger/event_stream';
+import { TimeSlices } from '../platform/frames';
 import { FakeCommandHost, type FakeAnswer } from './fake_command_host';
 import {
   AppStreamCancelled,
@@ -234,9 +235,19 @@ describe('streamAppProcessInfosWithRamInfo', () => {
       expect(String(error)).toBe('Exception: no binder');
     });
 
-    it('a cancelled stream stops at its next app and never publishes', async () => {
+    it.each([
+      ['in one go', undefined],
+      [
+        'in time slices',
+        new TimeSlices(
+          0,
+          () => 0,
+          async () => {},
+        ),
+      ],
+    ])('a cancelled stream stops at its next app and never publishes (%s)', async (_case, slices) => {
       const { processService } = device();
-      const refresh = processService.streamAppProcessInfosWithRamInfo();
+      const refresh = processService.streamAppProcessInfosWithRamInfo(slices);
       const seen: string[] = [];
       for await (const app of refresh.appStream) {
         seen.push(app.packageName);
@@ -245,6 +256,38 @@ describe('streamAppProcessInfosWithRamInfo', () => {
       await expect(refresh.onRamInfoReady(() => {})).rejects.toBeInstanceOf(AppStreamCancelled);
       expect(seen).toEqual(['com.a']);
     });
+  });
+});
+
+describe('a refresh worked through in time slices', () => {
+  /** The apps the stream yields, the RAM-completed map and the stream's error, stepping `slices` if given. */
+  async function run(services: readonly string[], servicesError: unknown, slices?: TimeSlices) {
+    const { processService } = device({ services, servicesError });
+    const refresh = processService.streamAppProcessInfosWithRamInfo(slices);
+    let ram: string[] = [];
+    const ramPhase = refresh.onRamInfoReady((apps) => {
+      ram = [...apps.values()].map((app) => `${app.packageName}:${app.totalRamInKb}`);
+    });
+    ramPhase.catch(() => {});
+    const { apps, error } = await collect(refresh.appStream);
+    await ramPhase.catch(() => {});
+    return { apps: apps.map(brief), ram, error: error === null ? null : String(error) };
+  }
+
+  // Slices of 0 ms wait before every step that may wait: the most a run can be cut up.
+  it.each([
+    ['a whole report', SERVICES, undefined],
+    ['a report whose stream fails after its second block', SERVICES.slice(0, 12), new Error('stream lost')],
+  ])('%s gives what it gives in one go', async (_case, services, servicesError) => {
+    const whole = await run(services, servicesError);
+    let pauses = 0;
+    const slices = new TimeSlices(
+      0,
+      () => 0,
+      async () => void pauses++,
+    );
+    expect(await run(services, servicesError, slices)).toEqual(whole);
+    expect(pauses).toBeGreaterThan(0);
   });
 });
 

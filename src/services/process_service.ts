@@ -7,6 +7,7 @@ import type { ProcessEntry } from '../models/process_entry';
 import { RamSourceInfo } from '../models/ram_source_info';
 import type { SystemRamInfo } from '../models/system_ram_info';
 import { compute } from '../platform/compute/compute';
+import type { TimeSlices } from '../platform/frames';
 import { makeStream, type EventStream, type StreamObserver } from '../platform/messenger/event_stream';
 import type { LruRecord } from '../parsers/lru_parser';
 import { computeParseMemInfoData } from '../parsers/meminfo_parser';
@@ -85,13 +86,16 @@ export class ProcessService {
    * Starts one refresh: the meminfo command goes out at once, the LRU and services commands when
    * `appStream` is listened to. The stream yields each app as its service block is parsed, then each
    * app the LRU list adds to or extends; `onRamInfoReady` completes the RAM after the stream's end.
+   * Given `slices`, the services lines are kept as they arrive and parsed in its slices, and the LRU
+   * merge and the RAM completion run in them too, so that the refresh shares one budget per slice with
+   * whoever else steps it.
    */
-  streamAppProcessInfosWithRamInfo(): AppProcessInfosWithRamInfo {
+  streamAppProcessInfosWithRamInfo(slices?: TimeSlices): AppProcessInfosWithRamInfo {
     const meminfoText = observed(this.meminfo());
     const published = deferred<AppMap>();
     observed(published.promise);
     const systemRamInfo = observed(meminfoText.then((text) => compute(computeParseSystemRamInfo, text)));
-    const appStream = this.appStream(published);
+    const appStream = this.appStream(published, slices);
     return {
       appStream,
       onRamInfoReady: async (callback) => {
@@ -99,15 +103,19 @@ export class ProcessService {
         const apps = await published.promise;
         const { pidMap, processNameMap } = await compute(computeParseRamMaps, text);
         const { processes, totals } = await compute(computeParseMeminfo, text);
-        callback(mergeRamInfo(apps, pidMap, processNameMap, processes, totals));
+        const merged = mergedApps(apps, pidMap, processNameMap, processes, totals);
+        callback(slices === undefined ? new Map(merged) : await collectInSlices(merged, slices));
       },
       systemRamInfo,
     };
   }
 
-  /** One refresh as its phases (see `loadPhases`); iterating it starts the LRU and services commands. */
-  loadRunningApps(): AsyncGenerator<LoadPhase, void> {
-    return loadPhases(this.streamAppProcessInfosWithRamInfo());
+  /**
+   * One refresh as its phases (see `loadPhases`); iterating it starts the LRU and services commands.
+   * `slices`: see `streamAppProcessInfosWithRamInfo`.
+   */
+  loadRunningApps(slices?: TimeSlices): AsyncGenerator<LoadPhase, void> {
+    return loadPhases(this.streamAppProcessInfosWithRamInfo(slices));
   }
 
   /** The text of the device meminfo report. */
@@ -156,13 +164,13 @@ export class ProcessService {
     await this.shizukuService.executeCommand(RUNNING_SERVICES_COMMAND);
   }
 
-  private appStream(published: Deferred<AppMap>): EventStream<AppProcessInfo> {
+  private appStream(published: Deferred<AppMap>, slices?: TimeSlices): EventStream<AppProcessInfo> {
     let listened = false;
     return makeStream((observer) => {
       if (listened) throw new Error('Stream has already been listened to.');
       listened = true;
       const state = { cancelled: false };
-      void this.runAppStream(observer, state, published);
+      void this.runAppStream(observer, state, published, slices);
       return {
         cancel: () => {
           if (state.cancelled) return;
@@ -177,6 +185,7 @@ export class ProcessService {
     observer: StreamObserver<AppProcessInfo>,
     state: { readonly cancelled: boolean },
     published: Deferred<AppMap>,
+    slices: TimeSlices | undefined,
   ): Promise<void> {
     // The running map, keyed by package in the order first met.
     const apps = new Map<string, AppProcessInfo>();
@@ -189,10 +198,12 @@ export class ProcessService {
     try {
       const lru = observed(this.fetchLruProcesses());
       const parser = ProcessParser.createServiceStreamParser(EMPTY_PIDS, EMPTY_NAMES);
-      await forEachLine(this.shizukuService.executeCommandStream(SERVICES_COMMAND), (line) => {
+      const lines = this.shizukuService.executeCommandStream(SERVICES_COMMAND);
+      const onLine = (line: string) => {
         const app = parser.addLine(line);
         return app === null || emit(app);
-      });
+      };
+      await (slices === undefined ? forEachLine(lines, onLine) : forEachLineInSlices(lines, slices, onLine));
       if (state.cancelled) return;
       const last = parser.end();
       if (last !== null && !emit(last)) return;
@@ -200,11 +211,15 @@ export class ProcessService {
       const records = await lru;
       if (state.cancelled) return;
       for (const [packageName, app] of [...apps]) {
+        const pause = slices?.step();
+        if (pause != null) await pause;
         const record = records.get(packageName);
         if (record !== undefined && !emit(withLruRecord(app, record))) return;
       }
       for (const [packageName, record] of records) {
         if (apps.has(packageName)) continue;
+        const pause = slices?.step();
+        if (pause != null) await pause;
         if (!emit(ProcessParser.createLruAppInfo(record, packageName, EMPTY_PIDS, EMPTY_NAMES))) return;
       }
       published.resolve(new Map(apps));
@@ -249,6 +264,81 @@ function forEachLine(lines: EventStream<string>, onLine: (line: string) => boole
   });
 }
 
+/** Lines fed to `onLine` per step of the slices: a clock read per line would cost more than the line. */
+const LINES_PER_STEP = 32;
+
+/**
+ * `forEachLine`, with the lines kept as they arrive and fed to `onLine` in the slices of `slices`: the
+ * stream's own deliveries only queue them. Settles once every line that arrived before the end has been
+ * fed; rejects with the stream's first error after the lines before it.
+ */
+function forEachLineInSlices(
+  lines: EventStream<string>,
+  slices: TimeSlices,
+  onLine: (line: string) => boolean,
+): Promise<void> {
+  return new Promise((resolve, reject) => {
+    let queue: string[] = [];
+    let ended = false;
+    let failure: { readonly error: unknown } | null = null;
+    let draining = false;
+    let stopped = false;
+    const drain = async () => {
+      draining = true;
+      try {
+        for (let next = 0; ;) {
+          if (next === queue.length) {
+            queue = [];
+            next = 0;
+            if (!ended) return;
+            if (failure !== null) reject(failure.error);
+            else resolve();
+            return;
+          }
+          if (next % LINES_PER_STEP === 0) {
+            const pause = slices.step();
+            if (pause !== null) await pause;
+          }
+          if (!onLine(queue[next++])) {
+            stopped = true;
+            subscription?.cancel();
+            resolve();
+            return;
+          }
+        }
+      } catch (error) {
+        stopped = true;
+        subscription?.cancel();
+        reject(error);
+      } finally {
+        draining = false;
+      }
+    };
+    const wake = () => {
+      if (!draining && !stopped) void drain();
+    };
+    const subscription = lines.listen({
+      next: (line) => {
+        if (ended) return;
+        queue.push(line);
+        wake();
+      },
+      error: (error) => {
+        if (ended) return;
+        ended = true;
+        failure = { error };
+        subscription?.cancel();
+        wake();
+      },
+      done: () => {
+        if (ended) return;
+        ended = true;
+        wake();
+      },
+    });
+  });
+}
+
 /** `app` with its LRU pid added and the LRU state words; its own user wins over the record's. */
 function withLruRecord(app: AppProcessInfo, record: LruRecord): AppProcessInfo {
   return app.copyWith({
@@ -288,11 +378,35 @@ export function mergeRamInfo(
   processes: ReadonlyMap<string, readonly ProcessEntry[]>,
   totals: ReadonlyMap<string, number>,
 ): Map<string, AppProcessInfo> {
-  const result = new Map<string, AppProcessInfo>();
+  return new Map(mergedApps(apps, pidMap, processNameMap, processes, totals));
+}
+
+/** The entries of `entries` as a map, read in the slices of `slices`. */
+async function collectInSlices<K, V>(
+  entries: Iterable<readonly [K, V]>,
+  slices: TimeSlices,
+): Promise<Map<K, V>> {
+  const result = new Map<K, V>();
+  for (const [key, value] of entries) {
+    result.set(key, value);
+    const pause = slices.step();
+    if (pause !== null) await pause;
+  }
+  return result;
+}
+
+/** The entries of `mergeRamInfo`, one app at a time. */
+function* mergedApps(
+  apps: AppMap,
+  pidMap: PidMap,
+  processNameMap: ProcessNameMap,
+  processes: ReadonlyMap<string, readonly ProcessEntry[]>,
+  totals: ReadonlyMap<string, number>,
+): Generator<[string, AppProcessInfo]> {
   for (const [packageName, app] of apps) {
     const entries = processes.get(packageName) ?? [];
     const services = ProcessParser.enrichServicesWithRam(app.services, pidMap);
-    result.set(
+    yield [
       packageName,
       app.copyWith({
         pids: withEntryPids(app.pids, entries),
@@ -303,12 +417,12 @@ export function mergeRamInfo(
         ramSources: [...app.ramSources, ...meminfoSources(entries)],
         processes: entries.length > 0 ? entries : app.processes,
       }),
-    );
+    ];
   }
   for (const [packageName, total] of totals) {
-    if (result.has(packageName)) continue;
+    if (apps.has(packageName)) continue;
     const entries = processes.get(packageName) ?? [];
-    result.set(
+    yield [
       packageName,
       new AppProcessInfo({
         packageName,
@@ -325,7 +439,6 @@ export function mergeRamInfo(
         adjLevel: null,
         user: null,
       }),
-    );
+    ];
   }
-  return result;
 }

@@ -241,24 +241,34 @@ describe('loadData', () => {
     expect(final.systemRamInfo.totalRamKb).toBe(7_658_756);
   });
 
-  it('a visible load worked through in the smallest slices emits the same states', async () => {
-    const run = async (sliceMs?: number) => {
-      setPersistenceStore(new MemoryKeyValueStore());
-      const bloc = new HomeBloc(new FakeBridge(), new ProcessService(demoHost().service), {
-        now: () => TODAY,
-        sliceMs,
-      });
-      const states: string[] = [];
-      bloc.listen((state) => states.push(describeState(state)));
-      bloc.add(HomeEvent.loadData({ silent: false, notify: false }));
-      await bloc.whenIdle();
-      await bloc.close();
-      return states;
-    };
-    const whole = await run();
-    expect(whole.at(-1)).toBe('success(refreshedSuccessfully) [com.a,com.b,com.c]');
-    expect(await run(0)).toEqual(whole);
-  });
+  // A list on screen makes the load share its slices with the parse and wait for frames between them.
+  it.each([
+    ['with nothing listed', []],
+    ['over a list on screen', [app('com.old').toJson()]],
+  ])(
+    'a visible load %s worked through in the smallest slices emits the same states',
+    async (_case, listed) => {
+      const run = async (sliceMs?: number) => {
+        const store = new MemoryKeyValueStore();
+        store.write(HOME_STORAGE_KEY, { allApps: listed });
+        setPersistenceStore(store);
+        const bloc = new HomeBloc(new FakeBridge(), new ProcessService(demoHost().service), {
+          now: () => TODAY,
+          sliceMs,
+          reloadSliceMs: sliceMs,
+        });
+        const states: string[] = [];
+        bloc.listen((state) => states.push(describeState(state)));
+        bloc.add(HomeEvent.loadData({ silent: false, notify: false }));
+        await bloc.whenIdle();
+        await bloc.close();
+        return states;
+      };
+      const whole = await run();
+      expect(whole.at(-1)).toBe('success(refreshedSuccessfully) [com.a,com.b,com.c]');
+      expect(await run(0)).toEqual(whole);
+    },
+  );
 
   it('a visible load keeps the core apps of meminfo when they are shown', async () => {
     store.write(HOME_STORAGE_KEY, { showCoreApps: true });

@@ -8,17 +8,24 @@ import { debounceRestartable } from '../../platform/bloc/bloc';
 import { PersistedBloc } from '../../platform/bloc/persisted_bloc';
 import type { ProcessService } from '../../services/process_service';
 import type { ShizukuService } from '../../services/shizuku_service';
-import { appsByPackage, shareApps, sharedApp, type AppsByPackage } from './app_list_sharing';
+import {
+  appsByPackage,
+  shareApps,
+  shareAppsInSlices,
+  sharedApp,
+  type AppsByPackage,
+} from './app_list_sharing';
 import { HomeEvent, type HomeEventOf } from './home_event';
 import { HomeState } from './home_state';
 import { daysSince, localDateText } from './local_date';
 import { removeByPid, removeService } from './app_removal';
 import { assertNever } from '../../platform/assert_never';
-import { TimeSlices } from '../../platform/frames';
+import { TimeSlices, afterNextFrame, frameClock, nextTask } from '../../platform/frames';
 
 export const HOME_STORAGE_KEY = 'HomeBloc';
 export const SEARCH_DEBOUNCE_MS = 300;
 const DEFAULT_SLICE_MS = 5;
+const DEFAULT_RELOAD_SLICE_MS = 4;
 const CONFETTI_COOLDOWN_DAYS = 5;
 const REFRESHED = 'refreshedSuccessfully';
 
@@ -47,6 +54,12 @@ export interface HomeBlocOptions {
    * a frame (ms); default 5.
    */
   readonly sliceMs?: number;
+  /**
+   * How long a visible load over a list on screen works per frame (ms); default 4. Such a load waits for
+   * the next frame after each slice, so that the list being replaced keeps every frame on time; a load
+   * with nothing on screen yet only lets the browser in between, to show its first rows soonest.
+   */
+  readonly reloadSliceMs?: number;
 }
 
 type Emit = Emitter<HomeState>;
@@ -89,6 +102,7 @@ export class HomeBloc extends PersistedBloc<HomeEvent, HomeState> {
   private readonly now: () => Date;
   private readonly isHostReachable: () => boolean;
   private readonly sliceMs: number;
+  private readonly reloadSliceMs: number;
   // The list of the last completed load, whose equal apps the next load reuses.
   private previousApps: AppsByPackage;
 
@@ -122,6 +136,7 @@ export class HomeBloc extends PersistedBloc<HomeEvent, HomeState> {
     this.now = now;
     this.isHostReachable = options.isHostReachable ?? (() => true);
     this.sliceMs = options.sliceMs ?? DEFAULT_SLICE_MS;
+    this.reloadSliceMs = options.reloadSliceMs ?? DEFAULT_RELOAD_SLICE_MS;
     this.previousApps = appsByPackage(this.state.value.allApps);
 
     this.on('initializeShizuku', this._onInitializeShizuku);
@@ -233,14 +248,18 @@ export class HomeBloc extends PersistedBloc<HomeEvent, HomeState> {
   };
 
   private async _loadDataWithStream(emit: Emit): Promise<void> {
+    // Over a list on screen, the parse of the services lines shares the load's slices, one per frame.
+    const reload = this.model.allApps.length > 0;
+    const slices = reload
+      ? new TimeSlices(this.reloadSliceMs, frameClock, afterNextFrame)
+      : new TimeSlices(this.sliceMs, frameClock, nextTask);
     emit(HomeState.loading({ value: this.model.copyWith({ isLoadingRam: true }), message: 'loadingApps' }));
     const previous = this.previousApps;
     // The apps in the order first received, and where each package stands in it.
     const received: AppProcessInfo[] = [];
     const positions = new Map<string, number>();
     let lastEmitted: HomeState | null = null;
-    const slices = new TimeSlices(this.sliceMs);
-    for await (const phase of this.processService.loadRunningApps()) {
+    for await (const phase of this.processService.loadRunningApps(reload ? slices : undefined)) {
       // A burst of arrived apps is worked through in slices, with frames drawn in between.
       const pause = slices.step();
       if (pause !== null) await pause;
@@ -276,16 +295,21 @@ export class HomeBloc extends PersistedBloc<HomeEvent, HomeState> {
         case 'appsEnded':
           this.emitSuccess(emit, this.model.copyWith({ allApps: received.slice(), isLoadingRam: true }));
           break;
-        case 'ramReady':
-          // The RAM figures arrive as their own event, after the stream-end success.
+        case 'ramReady': {
+          // The RAM figures arrive as their own event, after the stream-end success. Over a list on
+          // screen, the apps that did not change take their earlier objects here, in slices, so that
+          // the event's own sharing finds them done.
+          const arrived = [...phase.apps.values()];
+          const apps = reload ? await shareAppsInSlices(arrived, previous, slices) : arrived;
           this.send(
             HomeEvent.updateRamInfo({
-              apps: [...phase.apps.values()],
+              apps,
               systemRamInfoFuture: Promise.resolve(phase.systemRamInfo),
               notify: true,
             }),
           );
           break;
+        }
         case 'failed':
           this.emitLoadFailure(emit, phase.error);
           break;
