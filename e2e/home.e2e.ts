@@ -10,15 +10,52 @@ const rgb = cssRgb;
 
 const LRU_COMMAND = 'dumpsys -t 120 activity lru';
 
-/** The demo device, counting the refreshes it answers (each runs the LRU command once). */
-function countingDevice(device: Device): Device & { refreshes(): number } {
+const SERVICES_COMMAND = 'dumpsys -t 120 activity services';
+
+/** Opens a gate once; `passed` settles when the gated output first reached it. */
+interface Gate {
+  readonly passed: Promise<void>;
+  open(): void;
+}
+
+/**
+ * The demo device, counting the refreshes it answers (each runs the LRU command once). A services
+ * report started while a hold is armed stops after its first service records until the hold opens.
+ */
+function countingDevice(device: Device): Device & { refreshes(): number; holdNextServices(): Gate } {
   let refreshes = 0;
+  let armed: { reached(): void; opened: Promise<void> } | undefined;
   return Object.assign(Object.create(device) as Device, {
     start(command: string, mode: Parameters<Device['start']>[1]) {
       if (command === LRU_COMMAND) refreshes++;
-      return device.start(command, mode);
+      const running = device.start(command, mode);
+      const hold = command === SERVICES_COMMAND ? armed : undefined;
+      if (hold === undefined) return running;
+      armed = undefined;
+      async function* held(): AsyncIterable<string> {
+        let records = 0;
+        let waited = false;
+        for await (const chunk of running.output) {
+          yield chunk;
+          records += chunk.split('* ServiceRecord{').length - 1;
+          if (!waited && records >= 20) {
+            waited = true;
+            hold!.reached();
+            await hold!.opened;
+          }
+        }
+      }
+      return { output: held(), exit: running.exit, kill: () => running.kill() };
     },
     refreshes: () => refreshes,
+    holdNextServices(): Gate {
+      let reached!: () => void;
+      let open!: () => void;
+      const passed = new Promise<void>((resolve) => (reached = resolve));
+      const opened = new Promise<void>((resolve) => (open = resolve));
+      armed = { reached, opened };
+      return { passed, open };
+    },
   });
 }
 
@@ -115,7 +152,17 @@ describe('home screen on a ready device', () => {
     // The start-up load may be over before the first frame (its commands go out while the views load);
     // a visible reload from the refresh button streams into the list on screen.
     await page.evaluate('window.__homeTrace = []');
+    // The report stops part-way until the rows it gave so far are on screen.
+    const gate = device.holdNextServices();
     await page.getByRole('button', { name: 'Refresh', exact: true }).click();
+    await gate.passed;
+    const restarted = `(() => {
+      const trace = window.__homeTrace;
+      const restart = trace.findIndex((entry, at) => at > 0 && entry.rows < trace[at - 1].rows);
+      return restart > 0 && trace.slice(restart).some((entry) => entry.rows > 0);
+    })()`;
+    await expect.poll(() => page.evaluate(restarted), { timeout: 15_000 }).toBe(true);
+    gate.open();
     await waitForToast(page);
     const whole = (await page.evaluate('window.__homeTrace')) as { rows: number; ram: boolean }[];
     // The reload starts again from the first app that arrives.
