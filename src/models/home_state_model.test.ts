@@ -74,6 +74,16 @@ describe('HomeStateModel', () => {
   });
 
   it.each([
+    ['without a confetti date', new HomeStateModel({ allApps: [app('fg', true, [idle])], refreshCount: 1 })],
+    [
+      'with a confetti date',
+      new HomeStateModel({ confettiLastShownDate: '2025-03-07', tipsLastShownDate: '' }),
+    ],
+  ])('stringifies as its document %s', (_case, model) => {
+    expect(JSON.stringify(model)).toBe(JSON.stringify(model.toJson()));
+  });
+
+  it.each([
     ['an empty document', {}, new HomeStateModel()],
     ['a fractional count', { refreshCount: 3.7 }, new HomeStateModel({ refreshCount: 3 })],
     ['null values', { allApps: null, systemRamInfo: null, showCoreApps: null }, new HomeStateModel()],

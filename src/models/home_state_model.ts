@@ -53,9 +53,21 @@ export class HomeStateModel extends defineRecord('HomeStateModel', {
    * comes last and only when it is present and not empty.
    */
   override toJson(): JsonObject {
-    const document: JsonObject = {
-      allApps: this.allApps.map((app) => app.toJson()),
-      systemRamInfo: this.systemRamInfo.toJson(),
+    return this.document(
+      this.allApps.map((app) => app.toJson()),
+      this.systemRamInfo.toJson(),
+    ) as JsonObject;
+  }
+
+  /** The document of `toJson` holding the records themselves, which `JSON.stringify` writes without a copy. */
+  override toJSON(): object {
+    return this.document(this.allApps, this.systemRamInfo);
+  }
+
+  private document(allApps: unknown, systemRamInfo: unknown): Record<string, unknown> {
+    const document: Record<string, unknown> = {
+      allApps,
+      systemRamInfo,
       showCoreApps: this.showCoreApps,
       confettiShown: this.confettiShown,
       refreshCount: this.refreshCount,

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { computeParseMeminfo, computeParseRamMaps } from '../parsers/process_parser';
 import type { AppProcessInfo } from '../models/app_process_info';
 import type { EventStream } from '../platform/messenger/event_stream';
 import { TimeSlices } from '../platform/frames';
@@ -188,6 +189,24 @@ describe('streamAppProcessInfosWithRamInfo', () => {
     await done;
     await ramPhase;
     expect(calls).toEqual([4]);
+  });
+
+  it('parses the meminfo report while the services report still streams', async () => {
+    const parses = [vi.spyOn(computeParseRamMaps, 'run'), vi.spyOn(computeParseMeminfo, 'run')];
+    const host = new FakeCommandHost().answer(MEMINFO_COMMAND, MEMINFO);
+    let stream!: { line(text: string): void; end(): void };
+    host.streamByHand((handle) => (stream = handle));
+    const refresh = new ProcessService(host.service).streamAppProcessInfosWithRamInfo();
+    const ramPhase = refresh.onRamInfoReady(() => {});
+    const done = collect(refresh.appStream);
+    await refresh.systemRamInfo;
+    await tick();
+    expect(parses.map((parse) => parse.mock.calls)).toEqual([[[MEMINFO]], [[MEMINFO]]]);
+    stream.end();
+    await done;
+    await ramPhase;
+    expect(parses.map((parse) => parse.mock.calls.length)).toEqual([1, 1]);
+    parses.forEach((parse) => parse.mockRestore());
   });
 
   it('gives an empty list and still calls back when all three reports are empty', async () => {

@@ -100,9 +100,12 @@ export class ProcessService {
       appStream,
       onRamInfoReady: async (callback) => {
         const text = await meminfoText;
+        // Parsed while the app stream still runs.
+        const ramMaps = observed(compute(computeParseRamMaps, text));
+        const meminfoApps = observed(compute(computeParseMeminfo, text));
         const apps = await published.promise;
-        const { pidMap, processNameMap } = await compute(computeParseRamMaps, text);
-        const { processes, totals } = await compute(computeParseMeminfo, text);
+        const { pidMap, processNameMap } = await ramMaps;
+        const { processes, totals } = await meminfoApps;
         const merged = mergedApps(apps, pidMap, processNameMap, processes, totals);
         callback(slices === undefined ? new Map(merged) : await collectInSlices(merged, slices));
       },

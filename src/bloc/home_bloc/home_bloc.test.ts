@@ -391,7 +391,7 @@ describe('loadData', () => {
       60_000,
     );
     setPersistenceStore(buffered);
-    const toJson = vi.spyOn(HomeStateModel.prototype, 'toJson');
+    const toJson = vi.spyOn(HomeStateModel.prototype, 'toJSON');
     const { bloc, states } = buildBloc();
     bloc.add(HomeEvent.loadData({ silent: false, notify: false }));
     await settle();

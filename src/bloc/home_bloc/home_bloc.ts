@@ -125,8 +125,8 @@ export class HomeBloc extends PersistedBloc<HomeEvent, HomeState> {
       toJson: (state) => {
         const model = documentModel(state.value);
         written = model;
-        // Built when the store writes, so that a burst of states is serialised once.
-        return { toJSON: () => model.toJson() };
+        // Serialised when the store writes, so that a burst of states is serialised once.
+        return model;
       },
       skipWrite: (state) =>
         written !== null && state.value.isLoadingRam && sameStoredSettings(state.value, written),

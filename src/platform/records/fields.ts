@@ -19,6 +19,8 @@ export interface Field<T, M extends FieldMode = FieldMode> {
   seal(value: T): T;
   /** False when `seal` returns every value unchanged, so construction may skip it. */
   readonly sealsValues: boolean;
+  /** True when `JSON.stringify` gives every value the text of its `write` form, so the value needs no copy. */
+  readonly writesItself: boolean;
 }
 
 interface Kind<T> {
@@ -27,15 +29,18 @@ interface Kind<T> {
   show(value: T): string;
   seal(value: T): T;
   readonly sealsValues?: boolean;
+  readonly writesItself?: boolean;
 }
 
 export class ValueField<T> implements Field<T, 'required'> {
   readonly mode = 'required' as const;
   readonly defaultValue = undefined;
   readonly sealsValues: boolean;
+  readonly writesItself: boolean;
 
   constructor(private readonly kind: Kind<T>) {
     this.sealsValues = kind.sealsValues === true;
+    this.writesItself = kind.writesItself === true;
   }
 
   reader(): z.ZodType<T> {
@@ -61,6 +66,7 @@ export class ValueField<T> implements Field<T, 'required'> {
       show: (value) => (value === null ? 'null' : kind.show(value)),
       seal: (value) => (value === null ? null : kind.seal(value)),
       sealsValues: this.sealsValues,
+      writesItself: this.writesItself,
     };
   }
 
@@ -74,6 +80,7 @@ export class ValueField<T> implements Field<T, 'required'> {
       show: (item) => kind.show(item),
       seal: (item) => kind.seal(item),
       sealsValues: this.sealsValues,
+      writesItself: this.writesItself,
     };
   }
 }
@@ -87,7 +94,13 @@ function once<T>(make: () => T): () => T {
 }
 
 function scalar<T extends string | number | boolean>(schema: () => z.ZodType<T>): ValueField<T> {
-  return new ValueField<T>({ reader: once(schema), write: identity, show: String, seal: identity });
+  return new ValueField<T>({
+    reader: once(schema),
+    write: identity,
+    show: String,
+    seal: identity,
+    writesItself: true,
+  });
 }
 
 /** A closed set of names; values are the names themselves and are written to JSON as them. */
@@ -160,7 +173,13 @@ export const field = {
             `unsupported ${type.typeName} ${JSON.stringify(issue.input)}; supported values: ${supported}`,
         }) as unknown as z.ZodType<V>,
     );
-    return new ValueField<V>({ reader: schema, write: identity, show: type.text, seal: identity });
+    return new ValueField<V>({
+      reader: schema,
+      write: identity,
+      show: type.text,
+      seal: identity,
+      writesItself: true,
+    });
   },
 
   list<E>(element: Field<E, 'required'>): ValueField<readonly E[]> {
@@ -174,6 +193,7 @@ export const field = {
         return Object.freeze(element.sealsValues ? items.map(element.seal, element) : items.slice());
       },
       sealsValues: true,
+      writesItself: element.writesItself,
     });
   },
 
@@ -198,13 +218,14 @@ export const field = {
     });
   },
 
-  /** A nested record, written as a nested object by its own rules. */
+  /** A nested record, written as a nested object by its own rules (`JSON.stringify` follows them too). */
   record<T>(type: abstract new (...args: never[]) => T): ValueField<T> {
     return new ValueField<T>({
       reader: () => (type as unknown as RecordSource).jsonSchema() as z.ZodType<T>,
       write: (item) => (item as WritableRecord).toJson(),
       show: String,
       seal: identity,
+      writesItself: true,
     });
   },
 

@@ -161,6 +161,36 @@ describe('JSON', () => {
     });
   });
 
+  class Plain extends defineRecord('Plain', {
+    id: field.string(),
+    ratio: field.double().withDefault(0),
+    kind: field.enumOf(Kind).nullable(),
+    entries: field.list(field.record(Entry)).withDefault([]),
+    nested: field.record(Sample).nullable(),
+  }) {}
+  class Renamed extends defineRecord('Renamed', { name: field.string() }) {
+    override toJson() {
+      return { label: this.name };
+    }
+  }
+  const plain = new Plain({ id: 'p', kind: 'pid', entries: [entry('x', 1.5, 7), entry('y', 0)] });
+  it.each([
+    ['fields that write themselves', plain],
+    ['a NaN and an infinity', plain.copyWith({ ratio: NaN, entries: [entry('z', Infinity)] })],
+    ['a nested record with a map', plain.copyWith({ nested: sample })],
+    ['a map field', sample],
+    ['bytes', new (defineRecord('Icon', { icon: field.bytes() }))({ icon: Uint8Array.of(1, 255) })],
+    ['an overridden toJson', new Renamed({ name: 'n' })],
+    ['a union case', defineUnion('U', { one: { value: field.record(Entry) } }).one({ value: entry('u', 2) })],
+  ])('stringifies as its JSON form: %s', (_case, record) => {
+    expect(JSON.stringify(record)).toBe(JSON.stringify(record.toJson()));
+  });
+
+  it('is stringified without a copy when every field writes itself', () => {
+    expect(plain.toJSON()).toBe(plain);
+    expect(sample.toJSON()).not.toBe(sample);
+  });
+
   it('reads back what it wrote', () => {
     const full = sample.copyWith({ note: 'n', best: entry('b', 2, null) });
     const read = Sample.fromJson(JSON.parse(JSON.stringify(full.toJson())));

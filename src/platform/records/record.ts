@@ -60,6 +60,8 @@ export interface RecordMethods<F extends Fields> {
   hashCode(): number;
   toString(): string;
   toJson(): JsonObject;
+  /** What `JSON.stringify` writes: an object whose JSON text is that of `toJson()`. */
+  toJSON(): object;
   copyWith(patch: PatchOf<F>): this;
 }
 export type RecordInstance<F extends Fields> = RecordMethods<F> & ValuesOf<F>;
@@ -80,6 +82,8 @@ export interface RecordClass<F extends Fields, I = RecordInstance<F>> {
 interface Meta {
   readonly typeName: string;
   readonly entries: readonly (readonly [string, Field<unknown>])[];
+  /** Every field writes itself: the record's own properties are its JSON form. */
+  readonly writesItself: boolean;
 }
 
 const META = Symbol('record');
@@ -125,9 +129,13 @@ export abstract class ValueRecord {
     return json;
   }
 
-  /** Lets `JSON.stringify` write the record by its JSON form. */
-  toJSON(): JsonObject {
-    return this.toJson();
+  /**
+   * Lets `JSON.stringify` write the record by its JSON form: the record itself (its own properties are
+   * its fields in declaration order) when every field writes itself and `toJson` is not overridden, so
+   * that no copy of it is built.
+   */
+  toJSON(): object {
+    return metaOf(this).writesItself && this.toJson === ValueRecord.prototype.toJson ? this : this.toJson();
   }
 
   copyWith(patch: object): this {
@@ -166,7 +174,11 @@ export function defineRecord<const F extends Fields>(typeName: string, fields: F
   class DefinedRecord extends ValueRecord {
     static readonly typeName = typeName;
     static readonly fields = fields;
-    static readonly [META]: Meta = { typeName, entries };
+    static readonly [META]: Meta = {
+      typeName,
+      entries,
+      writesItself: kinds.every((kind) => kind.writesItself),
+    };
 
     // `patch` is copyWith's: its defined values win over `init`'s.
     constructor(init: { [key: string]: unknown } = {}, patch?: { [key: string]: unknown }) {
