@@ -1,9 +1,9 @@
 import { activityDiagnostic, DIAGNOSTIC_DUMPSYS_SERVICES, dumpsysDiagnostic } from './diagnostic_commands';
 import { renderLruReport } from './lru_report';
-import { renderDeviceMeminfo } from './meminfo_report';
+import { deviceMeminfoSteps } from './meminfo_report';
 import { renderPackageMeminfo } from './package_meminfo_report';
 import { renderServicesReport } from './services_report';
-import { fail, ok, type ShellContext, type StageResult } from './shell_result';
+import { fail, ok, type ShellContext, type StageResult, type StageWork } from './shell_result';
 
 const DUMPSYS_SERVICES = [
   'activity',
@@ -19,7 +19,7 @@ export function dumpsysCommand(
   args: readonly string[],
   _input: string | null,
   { world }: ShellContext,
-): StageResult {
+): StageResult | StageWork {
   const rest: string[] = [];
   for (let i = 0; i < args.length; i++) {
     if ((args[i] === '-t' || args[i] === '-T') && rest.length === 0) i += 1;
@@ -44,12 +44,17 @@ export function dumpsysCommand(
     if (target !== undefined) return ok(renderPackageMeminfo(world, target));
     // Every sample of the whole device reads the processes anew, and their figures move a little.
     world.drift();
-    return ok(renderDeviceMeminfo(world));
+    return okSteps(deviceMeminfoSteps(world));
   }
   const diagnostic = dumpsysDiagnostic(service, serviceArgs, world);
   if (diagnostic !== undefined) return diagnostic;
   if (DUMPSYS_SERVICES.includes(service)) return ok(`The demo device keeps no ${service} report.\n`);
   return fail(`Can't find service: ${service}`, 0);
+}
+
+/** `ok` with the text that `steps` returns. */
+function* okSteps(steps: Generator<void, string, void>): StageWork {
+  return ok(yield* steps);
 }
 
 /** "am force-stop PKG", "am kill PKG" and "am start INTENT". */

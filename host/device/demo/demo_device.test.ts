@@ -127,6 +127,32 @@ describe('demo device reports', () => {
     }
   });
 
+  it('builds the device meminfo in steps, beside the commands started after it', async () => {
+    const device = createDemoDevice({ seed: 2, appCount: 400 });
+    const ended: string[] = [];
+    const run = async (command: string) => {
+      const result = await runOn(device, command);
+      ended.push(command);
+      return result;
+    };
+    const [meminfo] = await Promise.all([run(MEMINFO), run(LRU), run(SERVICES)]);
+    expect(ended).toEqual([LRU, SERVICES, MEMINFO]);
+    expect(meminfo.output).toMatch(/^Applications Memory Usage[\s\S]*\n {3}Tuning: .*\n$/);
+  });
+
+  it('reads the device once for a meminfo report, at its start', async () => {
+    const victim = 'com.android.settings';
+    const alone = await runOn(createDemoDevice({ seed: 4, appCount: 400 }), MEMINFO);
+    const device = createDemoDevice({ seed: 4, appCount: 400 });
+    const [beside] = await Promise.all([
+      runOn(device, MEMINFO),
+      runOn(device, `am force-stop ${victim}`),
+      runOn(device, MEMINFO),
+    ]);
+    expect(alone.output).toContain(victim);
+    expect(beside.output).toBe(alone.output);
+  });
+
   it('delivers a large report in several chunks, some cut mid-line', async () => {
     const { output, chunks } = await runOn(createDemoDevice({ seed: 1, appCount: 60 }), SERVICES);
     expect(chunks.length).toBeGreaterThan(3);

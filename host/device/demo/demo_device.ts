@@ -1,7 +1,7 @@
 import type { Device, DeviceIntent, InstalledApp, RunningCommand, ShellMode } from '../device';
 import { ChunkQueue } from '../chunk_queue';
 import { generateDemoWorld } from './demo_generator';
-import { runShellLine } from './demo_shell';
+import { runShellLineInSteps } from './demo_shell';
 import { twoColourIcon } from './png_icon';
 import { Prng } from './prng';
 import { CURRENT_ANDROID, OLDEST_ANDROID } from './release_layouts';
@@ -69,12 +69,13 @@ export function createDemoDevice(options: Partial<DemoDeviceOptions> = {}): Devi
         return { output: queue, exit: handled(Promise.reject(new Error(refused))), kill: () => {} };
       }
       world.advance(COMMAND_STEP_MS);
-      const result = runShellLine(command, {
+      // The line's first step runs now; a long report's further steps run a turn of the event loop
+      // each, so that the commands started meanwhile go on beside it as on a device.
+      const work = runShellLineInSteps(command, {
         world,
         uid: mode === 'root' ? 0 : 2000,
         android: settings.android,
       });
-      const chunks = splitIntoChunks(result.output, chunkSizes);
       let finish: (status: number) => void = () => {};
       const exit = new Promise<number>((resolve) => (finish = resolve));
       const handle: RunningCommand = {
@@ -88,18 +89,33 @@ export function createDemoDevice(options: Partial<DemoDeviceOptions> = {}): Devi
         },
       };
       running.add(handle);
-      const deliver = (index: number) => {
+      const deliver = (chunks: readonly string[], index: number, exitCode: number) => {
         if (queue.ended) return;
         if (index === chunks.length) {
           queue.end();
           running.delete(handle);
-          finish(result.exitCode);
+          finish(exitCode);
           return;
         }
         queue.push(chunks[index]);
-        setImmediate(deliver, index + 1);
+        setImmediate(deliver, chunks, index + 1, exitCode);
       };
-      setImmediate(deliver, 0);
+      const step = () => {
+        if (queue.ended) return;
+        const next = work.next();
+        if (!next.done) {
+          setImmediate(step);
+          return;
+        }
+        deliver(splitIntoChunks(next.value.output, chunkSizes), 0, next.value.exitCode);
+      };
+      const first = work.next();
+      if (first.done) {
+        const chunks = splitIntoChunks(first.value.output, chunkSizes);
+        setImmediate(deliver, chunks, 0, first.value.exitCode);
+      } else {
+        setImmediate(step);
+      }
       return handle;
     },
 

@@ -4,7 +4,18 @@ import { appopsCommand } from './diagnostic_commands';
 import { catCommand, getpropCommand, pmCommand, psCommand } from './diagnostics';
 import { logcatCommand } from './logcat';
 import { withReleaseLayouts } from './release_layouts';
-import { fail, linesOf, ok, SH, type DemoCommand, type ShellContext, type StageResult } from './shell_result';
+import {
+  fail,
+  finished,
+  linesOf,
+  ok,
+  SH,
+  stepsOf,
+  type DemoCommand,
+  type ShellContext,
+  type StageResult,
+  type StageWork,
+} from './shell_result';
 
 const COMMANDS: Readonly<Record<string, DemoCommand>> = {
   dumpsys: withReleaseLayouts(dumpsysCommand),
@@ -35,6 +46,17 @@ const SHELL_ID =
  * "||". Returns everything printed (error output first within a pipeline) and the last exit status.
  */
 export function runShellLine(line: string, context: ShellContext): { output: string; exitCode: number } {
+  return finished(runShellLineInSteps(line, context));
+}
+
+/**
+ * `runShellLine` as work in steps (see `StageWork`): the first step runs at the first `next()`, so that
+ * the line reads and changes the device in the order the lines were started.
+ */
+export function* runShellLineInSteps(
+  line: string,
+  context: ShellContext,
+): Generator<void, { output: string; exitCode: number }, void> {
   const parsed = parseCommandLine(line);
   if (!parsed.ok) return { output: `${SH}: ${parsed.error}\n`, exitCode: 2 };
   let output = '';
@@ -47,7 +69,7 @@ export function runShellLine(line: string, context: ShellContext): { output: str
     let stderr = '';
     let last: StageResult = ok();
     for (const command of pipelines[i]) {
-      last = runCommand(command, input, context);
+      last = yield* stepsOf(runCommand(command, input, context));
       if (!command.dropsStderr) stderr += last.stderr;
       input = command.dropsStdout ? '' : last.stdout;
     }
@@ -57,7 +79,11 @@ export function runShellLine(line: string, context: ShellContext): { output: str
   return { output, exitCode: status };
 }
 
-function runCommand(command: SimpleCommand, input: string | null, context: ShellContext): StageResult {
+function runCommand(
+  command: SimpleCommand,
+  input: string | null,
+  context: ShellContext,
+): StageResult | StageWork {
   const [name, ...args] = command.words;
   const run = Object.hasOwn(COMMANDS, name) ? COMMANDS[name] : undefined;
   if (run === undefined) return fail(`${SH}: ${name}: inaccessible or not found`, 127);

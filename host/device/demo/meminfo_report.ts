@@ -1,6 +1,7 @@
 import { isCachedProcess, kb, type DemoProcess, type OomTag } from './demo_model';
 import type { DemoWorld } from './demo_world';
 import { processMemory, type ProcessMemory } from './process_memory';
+import { finished } from './shell_result';
 
 // The OOM table's groups in print order, with the LRU tags that fall into each.
 const OOM_GROUPS: readonly (readonly [string, readonly OomTag[]])[] = [
@@ -40,7 +41,7 @@ export interface DeviceMemory {
 }
 
 export function deviceMemory(
-  world: DemoWorld,
+  world: Pick<DemoWorld, 'processes' | 'ram'>,
   memories?: ReadonlyMap<DemoProcess, ProcessMemory>,
 ): DeviceMemory {
   const ram = world.ram;
@@ -70,22 +71,45 @@ export function deviceMemory(
 
 /** "dumpsys meminfo" of the whole device, in the layout of Android 13 and later (RSS tables first). */
 export function renderDeviceMeminfo(world: DemoWorld): string {
-  const memories = new Map(world.processes.map((p) => [p, processMemory(p)]));
+  return finished(deviceMeminfoSteps(world));
+}
+
+/** Processes whose memory tables one step of the report works out. */
+const PROCESSES_PER_STEP = 25;
+
+/**
+ * `renderDeviceMeminfo` as work in steps, as the device's own dumpsys reads one process after another
+ * while other commands run. The first step takes the figures as they stand; later changes to the
+ * device do not reach the report.
+ */
+export function* deviceMeminfoSteps(world: DemoWorld): Generator<void, string, void> {
+  const processes = world.processes.map((p) => ({ ...p }));
+  const ram = { ...world.ram };
+  const uptime = `Uptime: ${world.uptimeMs} Realtime: ${world.realtimeMs}`;
+  const memories = new Map<DemoProcess, ProcessMemory>();
+  for (const [index, p] of processes.entries()) {
+    if (index > 0 && index % PROCESSES_PER_STEP === 0) yield;
+    memories.set(p, processMemory(p));
+  }
+  yield;
   const rss = (p: DemoProcess) => memories.get(p)!.total.rssKb;
   const pss = (p: DemoProcess) => p.pssKb;
-  const lines = [
+  const rssTables = [
     'Applications Memory Usage (in Kilobytes):',
-    `Uptime: ${world.uptimeMs} Realtime: ${world.realtimeMs}`,
+    uptime,
     '',
-    ...processTable('RSS', world.processes, rss),
-    ...oomTable('RSS', world.processes, rss),
+    ...processTable('RSS', processes, rss),
+    ...oomTable('RSS', processes, rss),
     ...categoryTable('RSS', memories, (row) => row.rssKb),
-    ...processTable('PSS', world.processes, pss),
-    ...oomTable('PSS', world.processes, pss),
+  ].join('\n');
+  yield;
+  const pssTables = [
+    ...processTable('PSS', processes, pss),
+    ...oomTable('PSS', processes, pss),
     ...categoryTable('PSS', memories, (row) => row.pssKb),
-    ...summary(world, deviceMemory(world, memories)),
-  ];
-  return lines.join('\n') + '\n';
+    ...summary(ram, deviceMemory({ processes, ram }, memories)),
+  ].join('\n');
+  return `${rssTables}\n${pssTables}\n`;
 }
 
 function processRow(process: DemoProcess, valueKb: number, indent: string): string {
@@ -139,8 +163,7 @@ function categoryTable(
   return [`Total ${metric} by category:`, ...sorted.map(([name, total]) => `${kb(total, 11)}K: ${name}`), ''];
 }
 
-function summary(world: DemoWorld, memory: DeviceMemory): string[] {
-  const ram = world.ram;
+function summary(ram: DemoWorld['ram'], memory: DeviceMemory): string[] {
   return [
     `Total RAM: ${kb(memory.totalKb)}K (status normal)`,
     ` Free RAM: ${kb(memory.freeKb)}K (${kb(memory.cachedPssKb, 9)}K cached pss + ${kb(memory.cachedKernelKb, 9)}K cached kernel + ${kb(memory.actualFreeKb, 9)}K free)`,

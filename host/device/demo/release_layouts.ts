@@ -1,6 +1,6 @@
 // The reports as older Android releases print them, made from the current layout's text: the figures
 // stay the same, the layout is the release's (fields it lacks dropped, columns it lacks left out).
-import type { DemoCommand } from './shell_result';
+import { stepsOf, type DemoCommand } from './shell_result';
 
 /** The release whose layouts the demo device prints unless told otherwise. */
 export const CURRENT_ANDROID = 14;
@@ -8,8 +8,8 @@ export const OLDEST_ANDROID = 6;
 
 /** `dumpsys` printing its reports in the layouts of the shell's Android release. */
 export function withReleaseLayouts(dumpsys: DemoCommand): DemoCommand {
-  return (args, input, context) => {
-    const result = dumpsys(args, input, context);
+  return function* (args, input, context) {
+    const result = yield* stepsOf(dumpsys(args, input, context));
     const android = context.android ?? CURRENT_ANDROID;
     if (android >= CURRENT_ANDROID || result.stdout === '') return result;
     const [service, what] = args.filter(

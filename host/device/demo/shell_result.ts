@@ -15,12 +15,34 @@ export interface ShellContext {
   readonly android?: number;
 }
 
-/** A command of the demo shell: its arguments, the output of the stage before it (null when first). */
+/**
+ * A command's work done in steps: each `yield` is a point where the device may run other commands'
+ * work before the next step; it returns the command's result.
+ */
+export type StageWork = Generator<void, StageResult, void>;
+
+/**
+ * A command of the demo shell: its arguments, the output of the stage before it (null when first). A
+ * long report comes as work in steps, whose first step reads the device as it is when the command runs.
+ */
 export type DemoCommand = (
   args: readonly string[],
   input: string | null,
   context: ShellContext,
-) => StageResult;
+) => StageResult | StageWork;
+
+/** The steps of `run`: none for a result that is there already. */
+export function* stepsOf(run: StageResult | StageWork): StageWork {
+  return 'next' in run ? yield* run : run;
+}
+
+/** Runs every step of `work` at once. */
+export function finished<T>(work: Generator<void, T, void>): T {
+  for (;;) {
+    const next = work.next();
+    if (next.done) return next.value;
+  }
+}
 
 export const SH = '/system/bin/sh';
 
