@@ -75,7 +75,7 @@ export function renderDeviceMeminfo(world: DemoWorld): string {
 }
 
 /** Processes whose memory tables one step of the report works out. */
-const PROCESSES_PER_STEP = 25;
+const PROCESSES_PER_STEP = 10;
 
 /**
  * `renderDeviceMeminfo` as work in steps, as the device's own dumpsys reads one process after another
