@@ -17,6 +17,7 @@ import { abortable } from './device/abortable';
 import type { Device, DeviceIntent, RunningCommand, ShellMode } from './device/device';
 import { ArgumentError, parseIntentMessage } from './intent_check';
 import { LineSplitter } from './line_splitter';
+import { TurnBatch } from './turn_batch';
 import { WorkQueue } from './work_queue';
 
 export interface ChannelOptions {
@@ -357,16 +358,23 @@ export function serveChannels(connection: BinaryMessenger, options: ChannelOptio
             async (signal) => {
               await whenSendable(signal);
               const splitter = new LineSplitter();
-              const status = await pump(device.start(command, mode), signal, {
-                // The lines of one chunk go out together, as one frame.
-                take: (chunk) => out.sendMany(splitter.push(chunk)),
-                // Each line is an event of its own, counted at what it costs sent alone.
-                cost: (chunk) => chunk.length + lineBreaks(chunk) * EVENT_COST,
-                overLimit: 'The stream sent more than',
-              });
-              const last = splitter.finish();
-              if (last !== null) out.send(last);
-              return status;
+              // The lines of the chunks that arrive in one turn of the event loop go out together, as one
+              // frame, after the turn; what was taken goes out before the stream's last line or its error.
+              const pending = new TurnBatch<string>((lines) => out.sendMany(lines));
+              try {
+                const status = await pump(device.start(command, mode), signal, {
+                  take: (chunk) => pending.push(splitter.push(chunk)),
+                  // Each line is an event of its own, counted at what it costs sent alone.
+                  cost: (chunk) => chunk.length + lineBreaks(chunk) * EVENT_COST,
+                  overLimit: 'The stream sent more than',
+                });
+                pending.flush();
+                const last = splitter.finish();
+                if (last !== null) out.send(last);
+                return status;
+              } finally {
+                pending.flush();
+              }
             },
             commandExpired,
             out.signal,
