@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TurnBatch } from './turn_batch';
 
 const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
@@ -25,5 +25,50 @@ describe('TurnBatch', () => {
     batch.flush();
     await nextTurn();
     expect(sent).toEqual([['a']]);
+  });
+
+  describe('with a least gap between batches', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('sends the first batch after its turn and joins what comes within the gap into the next', () => {
+      vi.useFakeTimers();
+      const sent: string[][] = [];
+      const batch = new TurnBatch<string>(
+        (items) => sent.push([...items]),
+        4,
+        () => Date.now(),
+      );
+      batch.push(['a']);
+      vi.advanceTimersByTime(0);
+      expect(sent).toEqual([['a']]);
+      batch.push(['b']);
+      vi.advanceTimersByTime(1);
+      batch.push(['c']);
+      vi.advanceTimersByTime(2);
+      expect(sent).toEqual([['a']]);
+      vi.advanceTimersByTime(1);
+      expect(sent).toEqual([['a'], ['b', 'c']]);
+      // Past the gap, the next batch goes out after its turn again.
+      vi.advanceTimersByTime(10);
+      batch.push(['d']);
+      vi.advanceTimersByTime(0);
+      expect(sent).toEqual([['a'], ['b', 'c'], ['d']]);
+    });
+
+    it('flush sends what waits for the gap at once', () => {
+      vi.useFakeTimers();
+      const sent: string[][] = [];
+      const batch = new TurnBatch<string>(
+        (items) => sent.push([...items]),
+        4,
+        () => Date.now(),
+      );
+      batch.push(['a']);
+      batch.flush();
+      batch.push(['b']);
+      batch.flush();
+      vi.advanceTimersByTime(10);
+      expect(sent).toEqual([['a'], ['b']]);
+    });
   });
 });
