@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TimeSlices } from './frames';
+import { TimeSlices, type FrameScheduler } from './frames';
 
 describe('TimeSlices', () => {
   // Each case: the clock at every step; which steps wait for the next task.
@@ -67,5 +67,57 @@ describe('TimeSlices', () => {
     })();
     await pause;
     expect(microtasksDone).toBe(true);
+  });
+
+  describe('with a budget per frame', () => {
+    // Each case: the steps, a clock time or a drawn frame; which steps wait for the next frame.
+    it.each([
+      [
+        'a step after a wait goes on with the slice while its frame is not drawn',
+        [0, 1, 2, 10, 11, 12, 13],
+        [false, false, false, false, false, true, false],
+      ],
+      [
+        'a step after a wait in a later frame starts a slice of its own',
+        [0, 1, 2, 3, 'frame', 10, 11, 12, 13],
+        [false, false, false, false, false, false, false, false],
+      ],
+      [
+        'a frame drawn while the run works on does not end its slice',
+        [0, 1, 2, 'frame', 3, 4, 5],
+        [false, false, false, false, true, false],
+      ],
+    ] as const)('%s', async (_case, steps, waits) => {
+      let now = 0;
+      let drawn: (() => void)[] = [];
+      const frames: FrameScheduler = (callback) => {
+        drawn.push(() => callback(now));
+        return () => {};
+      };
+      const slices = new TimeSlices(
+        4,
+        () => now,
+        async () => {
+          const due = drawn;
+          drawn = [];
+          due.forEach((call) => call());
+        },
+        frames,
+      );
+      const waited: boolean[] = [];
+      for (const step of steps) {
+        if (step === 'frame') {
+          const due = drawn;
+          drawn = [];
+          due.forEach((call) => call());
+          continue;
+        }
+        now = step;
+        const pause = slices.step();
+        waited.push(pause !== null);
+        if (pause !== null) await pause;
+      }
+      expect(waited).toEqual(waits);
+    });
   });
 });

@@ -48,32 +48,50 @@ const RUN_GAP_MS = 1;
 /**
  * Splits a run of steps into slices of about `sliceMs`, so that a burst of work lets frames be drawn
  * between its slices: `step()` before each step gives null while the slice lasts, else a promise of the
- * next task, where a new slice starts. A step that comes after a wait starts a new slice too. Several
- * runs may step one instance: they share its slices, and those that find the slice spent wait for the
- * same next one.
+ * next task, where a new slice starts. A step that comes after a wait starts a new slice too; given
+ * `frames`, the slices are a budget per display frame instead: a step after a wait (for input that came
+ * in its own task) goes on with what is left of the slice while no frame has been drawn since it began.
+ * Several runs may step one instance: they share its slices, and those that find the slice spent wait
+ * for the same next one.
  */
 export class TimeSlices {
-  private sliceStart = -Infinity;
+  // The time the slice has worked: the steps that followed each other closely.
+  private spent = 0;
   private lastStep = -Infinity;
   private pause: Promise<void> | null = null;
+  // Per frame: whether the slice's frame is still to be drawn.
+  private inFrame = false;
 
   constructor(
     private readonly sliceMs: number,
     private readonly clock: () => number = frameClock,
     private readonly next: () => Promise<void> = nextTask,
+    private readonly frames?: FrameScheduler,
   ) {}
 
   step(): Promise<void> | null {
     if (this.pause !== null) return this.pause;
     const now = this.clock();
-    if (now - this.lastStep > RUN_GAP_MS) this.sliceStart = now;
+    const gap = now - this.lastStep;
     this.lastStep = now;
-    if (now - this.sliceStart < this.sliceMs) return null;
+    if (gap <= RUN_GAP_MS) this.spent += gap;
+    else if (!this.inFrame) this.startSlice();
+    if (this.spent < this.sliceMs) return null;
     const pause = this.next().then(() => {
       this.pause = null;
-      this.sliceStart = this.lastStep = this.clock();
+      this.lastStep = this.clock();
+      this.startSlice();
     });
     this.pause = pause;
     return pause;
+  }
+
+  private startSlice(): void {
+    this.spent = 0;
+    if (this.frames === undefined) return;
+    this.inFrame = true;
+    this.frames(() => {
+      this.inFrame = false;
+    });
   }
 }

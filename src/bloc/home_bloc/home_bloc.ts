@@ -20,7 +20,7 @@ import { HomeState } from './home_state';
 import { daysSince, localDateText } from './local_date';
 import { removeByPid, removeService } from './app_removal';
 import { assertNever } from '../../platform/assert_never';
-import { TimeSlices, afterNextFrame, frameClock, nextTask } from '../../platform/frames';
+import { TimeSlices, afterNextFrame, frameClock, nextTask, requestFrame } from '../../platform/frames';
 
 export const HOME_STORAGE_KEY = 'HomeBloc';
 export const SEARCH_DEBOUNCE_MS = 300;
@@ -248,10 +248,11 @@ export class HomeBloc extends PersistedBloc<HomeEvent, HomeState> {
   };
 
   private async _loadDataWithStream(emit: Emit): Promise<void> {
-    // Over a list on screen, the parse of the services lines shares the load's slices, one per frame.
+    // Over a list on screen, the parse of the services lines shares the load's slices, one per frame:
+    // the output arriving between two frames is worked on in that frame's slice.
     const reload = this.model.allApps.length > 0;
     const slices = reload
-      ? new TimeSlices(this.reloadSliceMs, frameClock, afterNextFrame)
+      ? new TimeSlices(this.reloadSliceMs, frameClock, afterNextFrame, requestFrame)
       : new TimeSlices(this.sliceMs, frameClock, nextTask);
     emit(HomeState.loading({ value: this.model.copyWith({ isLoadingRam: true }), message: 'loadingApps' }));
     const previous = this.previousApps;

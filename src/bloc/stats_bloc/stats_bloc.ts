@@ -28,10 +28,13 @@ export class StatsBloc extends Bloc<StatsEvent, StatsState> {
   }
 
   private _onAddRamHistoryPoint = (event: Case<'addRamHistoryPoint'>, emit: Emitter<StatsState>) => {
+    // A point comes with every home state: one copy of the points kept, frozen so that the state takes
+    // it as it stands, and no comparison (the counter makes every such state new).
     const counter = this.state.ramHistoryCounter + 1;
-    const history = [...this.state.ramHistory, new ChartPoint({ x: counter, y: event.usedRam })];
-    if (history.length > RAM_HISTORY_LIMIT) history.shift();
-    emit(this.state.copyWith({ ramHistory: history, ramHistoryCounter: counter }));
+    const kept = this.state.ramHistory;
+    const history = kept.slice(Math.max(0, kept.length - RAM_HISTORY_LIMIT + 1));
+    history.push(new ChartPoint({ x: counter, y: event.usedRam }));
+    emit.distinct(this.state.copyWith({ ramHistory: Object.freeze(history), ramHistoryCounter: counter }));
   };
 
   private _onUpdateChartTouchIndex = (event: Case<'updateChartTouchIndex'>, emit: Emitter<StatsState>) => {

@@ -145,13 +145,14 @@ export abstract class Bloc<E extends { readonly type: string }, S> {
   private startRun<T extends E>(type: string, event: T, handler: EventHandler<T, S>): HandlerRun {
     let done = false;
     let cancelled = false;
-    let settle!: () => void;
-    const finished = new Promise<void>((resolve) => (settle = resolve));
+    // Made only when a transformer asks for it: most runs are never awaited.
+    let finished: Promise<void> | undefined;
+    let settle: (() => void) | undefined;
     const finish = () => {
       if (done) return;
       done = true;
       this.runs.delete(run);
-      settle();
+      settle?.();
       if (this.runs.size === 0 && this.idleWaiters.length > 0) {
         const waiters = this.idleWaiters;
         this.idleWaiters = [];
@@ -163,7 +164,10 @@ export abstract class Bloc<E extends { readonly type: string }, S> {
         cancelled = true;
         finish();
       },
-      finished,
+      get finished() {
+        finished ??= done ? Promise.resolve() : new Promise<void>((resolve) => (settle = resolve));
+        return finished;
+      },
     };
     if (this.closed) {
       run.cancel();
