@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { CachedAppInfo } from '../../models/app_info_state_model';
 import { AppProcessInfo } from '../../models/app_process_info';
@@ -49,6 +50,29 @@ describe('sortApps', () => {
   ])('puts the largest first by %s, the smallest first when ascending', (_key, apps, descending) => {
     expect(names(Helper.sortApps([...apps], false))).toEqual(descending);
     expect(names(Helper.sortApps([...apps], true))).toEqual([...descending].reverse());
+  });
+
+  // Few distinct figures, so that RAM, process and service ties are common.
+  const arbitraryApps = fc
+    .array(
+      fc.record({
+        ram: fc.constantFrom(0, 0, 512, 2048),
+        pids: fc.uniqueArray(fc.integer({ min: 1, max: 4 }), { maxLength: 3 }),
+        services: fc.integer({ min: 0, max: 2 }),
+      }),
+      { maxLength: 40 },
+    )
+    .map((figures) =>
+      figures.map(({ ram, pids, services }, index) => app(`app.${index}`, ram, pids, services)),
+    );
+
+  it('orders as a sort by compareApps does, ties kept in list order, either way round', () => {
+    fc.assert(
+      fc.property(arbitraryApps, fc.boolean(), (apps, ascending) => {
+        const expected = [...apps].sort(ascending ? (a, b) => Helper.compareApps(b, a) : Helper.compareApps);
+        expect(names(Helper.sortApps([...apps], ascending))).toEqual(names(expected));
+      }),
+    );
   });
 
   it('sorts the given list in place', () => {

@@ -8,15 +8,18 @@ export type AppCatalogue = ReadonlyMap<string, CachedAppInfo>;
 export class Helper {
   /** Largest first: by RAM, then by process count, then by service count; no further tie-break. */
   static compareApps(a: AppProcessInfo, b: AppProcessInfo): number {
-    if (a.totalRamInKb !== b.totalRamInKb) return b.totalRamInKb > a.totalRamInKb ? 1 : -1;
-    const processes = b.processCount - a.processCount;
-    if (processes !== 0) return processes;
-    return b.services.length - a.services.length;
+    return compareKeys(sortKey(a), sortKey(b));
   }
 
-  /** Sorts `apps` in place (mutates it) and returns it; `ascending` reverses all three keys. */
+  /**
+   * Sorts `apps` in place (mutates it) and returns it; `ascending` reverses all three keys. Each app's
+   * figures are read once, not at every comparison: its process count is worked out on every read.
+   */
   static sortApps(apps: AppProcessInfo[], ascending: boolean): AppProcessInfo[] {
-    return apps.sort(ascending ? (a, b) => Helper.compareApps(b, a) : Helper.compareApps);
+    const entries = apps.map((app) => ({ app, key: sortKey(app) }));
+    entries.sort(ascending ? (a, b) => compareKeys(b.key, a.key) : (a, b) => compareKeys(a.key, b.key));
+    entries.forEach((entry, index) => (apps[index] = entry.app));
+    return apps;
   }
 
   /** True when the trimmed query is empty or, ignoring case, is part of the package name or the label. */
@@ -33,4 +36,22 @@ export class Helper {
     const entry = appInfo.get(app.packageName);
     return entry === undefined ? app.isSystemApp : entry.isSystemApp;
   }
+}
+
+/** The figures the list order compares. */
+interface SortKey {
+  readonly ram: number;
+  readonly processes: number;
+  readonly services: number;
+}
+
+function sortKey(app: AppProcessInfo): SortKey {
+  return { ram: app.totalRamInKb, processes: app.processCount, services: app.services.length };
+}
+
+function compareKeys(a: SortKey, b: SortKey): number {
+  if (a.ram !== b.ram) return b.ram > a.ram ? 1 : -1;
+  const processes = b.processes - a.processes;
+  if (processes !== 0) return processes;
+  return b.services - a.services;
 }

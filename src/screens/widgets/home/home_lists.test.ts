@@ -1,19 +1,11 @@
-import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { HomeState } from '../../../bloc/home_bloc/home_state';
 import { AppProcessInfo } from '../../../models/app_process_info';
-import { Helper, type AppCatalogue } from '../../../core/utils/helper';
+import type { AppCatalogue } from '../../../core/utils/helper';
 import { CachedAppInfo } from '../../../models/app_info_state_model';
 import { HomeStateModel } from '../../../models/home_state_model';
 import { RunningServiceInfo } from '../../../models/service_info';
-import {
-  HomeTabPredicates,
-  chipCounts,
-  displayedApps,
-  homeListsOf,
-  sortedApps,
-  tabCount,
-} from './home_lists';
+import { HomeTabPredicates, chipCounts, displayedApps, homeListsOf, tabCount } from './home_lists';
 
 function service(packageName: string, user: string, serviceName = 'Svc'): RunningServiceInfo {
   return new RunningServiceInfo({
@@ -284,37 +276,5 @@ describe('home lists', () => {
       { user: '10', count: 2 },
     ]);
     expect(new Set(counts.users.slice(0, 2).map((entry) => entry.user))).toEqual(new Set(['x', '0']));
-  });
-});
-
-describe('sortedApps', () => {
-  // Few distinct figures, so that RAM, process and service ties are common.
-  const arbitraryApps = fc
-    .array(
-      fc.record({
-        ram: fc.constantFrom(0, 0, 512, 2048),
-        pids: fc.uniqueArray(fc.integer({ min: 1, max: 4 }), { maxLength: 3 }),
-        services: fc.integer({ min: 0, max: 2 }),
-      }),
-      { maxLength: 40 },
-    )
-    .map((figures) =>
-      figures.map(({ ram, pids, services }, index) =>
-        app(`app.${index}`, {
-          ram,
-          pids,
-          services: Array.from({ length: services }, (_, i) => service(`app.${index}`, '0', `S${i}`)),
-        }),
-      ),
-    );
-
-  it('orders as Helper.sortApps does, ties kept in list order, either way round', () => {
-    fc.assert(
-      fc.property(arbitraryApps, fc.boolean(), (apps, ascending) => {
-        const expected = Helper.sortApps([...apps], ascending);
-        const actual = sortedApps(apps, ascending);
-        expect(actual.map((each) => each.packageName)).toEqual(expected.map((each) => each.packageName));
-      }),
-    );
   });
 });

@@ -78,37 +78,6 @@ export function belongsToUser(app: AppProcessInfo, user: string): boolean {
   return app.user === user || app.services.some((service) => service.user === user);
 }
 
-/** An app with the figures the list order compares, each read once. */
-interface SortEntry {
-  readonly app: AppProcessInfo;
-  readonly ram: number;
-  readonly processes: number;
-  readonly services: number;
-}
-
-function sortEntry(app: AppProcessInfo): SortEntry {
-  return { app, ram: app.totalRamInKb, processes: app.processCount, services: app.services.length };
-}
-
-/** `Helper.compareApps` on the figures of two entries. */
-function compareEntries(a: SortEntry, b: SortEntry): number {
-  if (a.ram !== b.ram) return b.ram > a.ram ? 1 : -1;
-  const processes = b.processes - a.processes;
-  if (processes !== 0) return processes;
-  return b.services - a.services;
-}
-
-/**
- * `apps` in the order of `Helper.sortApps`, with each app's figures read once rather than at every
- * comparison: a list whose RAM figures tie (as while a load has not measured them) compares by the
- * process count, which is worked out anew on every read.
- */
-export function sortedApps(apps: readonly AppProcessInfo[], ascending: boolean): AppProcessInfo[] {
-  const entries = apps.map(sortEntry);
-  entries.sort(ascending ? (a, b) => compareEntries(b, a) : compareEntries);
-  return entries.map((entry) => entry.app);
-}
-
 /** One tab's rows: `apps` kept by the state and user filters, then sorted; `apps` is not changed. */
 export function displayedApps(
   apps: readonly AppProcessInfo[],
@@ -120,7 +89,7 @@ export function displayedApps(
       ProcessStateFilter.matches(settings.selectedProcessFilter, app) &&
       (user === null || user === '' || belongsToUser(app, user)),
   );
-  return sortedApps(kept, settings.sortAscending);
+  return Helper.sortApps(kept, settings.sortAscending);
 }
 
 /** The count of a tab label: apps of the whole `allApps` that match the search and the tab. */
