@@ -17,7 +17,6 @@ import { abortable } from './device/abortable';
 import type { Device, DeviceIntent, RunningCommand, ShellMode } from './device/device';
 import { ArgumentError, parseIntentMessage } from './intent_check';
 import { LineSplitter } from './line_splitter';
-import { TurnBatch } from './turn_batch';
 import { WorkQueue } from './work_queue';
 
 export interface ChannelOptions {
@@ -42,9 +41,6 @@ export const DEFAULT_MAX_IN_FLIGHT = 8;
 export const MIB = 1024 * 1024;
 /** The longest command line a device takes: adb fails to start with longer ones ("spawn E2BIG"). */
 export const MAX_COMMAND_LINE = 131_070;
-/** The least time between two frames of one stream's lines: each frame is a task for the page. */
-const STREAM_FRAME_GAP_MS = 4;
-
 /** What sending one stream event costs beside its text: its frame, channel name and envelope. */
 const EVENT_COST = 64;
 /** Installed apps per socket message while listing. */
@@ -361,24 +357,16 @@ export function serveChannels(connection: BinaryMessenger, options: ChannelOptio
             async (signal) => {
               await whenSendable(signal);
               const splitter = new LineSplitter();
-              // The lines of the chunks that arrive in one turn of the event loop, or within a few ms of
-              // the last frame, go out together as one frame; what was taken goes out before the stream's
-              // last line or its error.
-              const pending = new TurnBatch<string>((lines) => out.sendMany(lines), STREAM_FRAME_GAP_MS);
-              try {
-                const status = await pump(device.start(command, mode), signal, {
-                  take: (chunk) => pending.push(splitter.push(chunk)),
-                  // Each line is an event of its own, counted at what it costs sent alone.
-                  cost: (chunk) => chunk.length + lineBreaks(chunk) * EVENT_COST,
-                  overLimit: 'The stream sent more than',
-                });
-                pending.flush();
-                const last = splitter.finish();
-                if (last !== null) out.send(last);
-                return status;
-              } finally {
-                pending.flush();
-              }
+              const status = await pump(device.start(command, mode), signal, {
+                // The lines of one chunk go out together, as one frame.
+                take: (chunk) => out.sendMany(splitter.push(chunk)),
+                // Each line is an event of its own, counted at what it costs sent alone.
+                cost: (chunk) => chunk.length + lineBreaks(chunk) * EVENT_COST,
+                overLimit: 'The stream sent more than',
+              });
+              const last = splitter.finish();
+              if (last !== null) out.send(last);
+              return status;
             },
             commandExpired,
             out.signal,
