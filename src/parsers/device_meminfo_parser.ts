@@ -6,15 +6,21 @@ import { parseInteger, parseKb } from './dumpsys_text';
 // Android 6 and earlier print sizes as "168526 kB" where later releases print "168,526K".
 const RAM_LINE = /^\s*([\d,]+)(?:K| kB):\s+(\S+)\s+\(pid\s+(\d+)/;
 const PSS_LINE = /^\s*([\d,]+)(?:K| kB):\s+([a-zA-Z0-9._:]+)(?:\s+\(pid\s+(\d+))?/i;
-const TOTAL_RAM = /Total RAM:\s+([\d,]+)(?:K| kB)\s*(?:\(status\s+(\w+)\))?/;
-const FREE_RAM =
-  /Free RAM:\s+([\d,]+)(?:K| kB)\s*\(\s*([\d,]+)(?:K| kB)\s+cached pss\s*\+\s*([\d,]+)(?:K| kB)\s+cached kernel\s*\+\s*([\d,]+)(?:K| kB)\s+free\)/;
-const USED_RAM =
-  /Used RAM:\s+([\d,]+)(?:K| kB)\s*\(\s*([\d,]+)(?:K| kB)\s+used pss\s*\+\s*([\d,]+)(?:K| kB)\s+kernel\)/;
-const GPU = /GPU:\s+([\d,]+)(?:K| kB)/;
-const LOST_RAM = /Lost RAM:\s+([\d,]+)(?:K| kB)/;
-const ZRAM =
-  /ZRAM:\s+([\d,]+)(?:K| kB)\s+physical\s+used\s+for\s+([\d,]+)(?:K| kB)\s+in\s+swap\s*\(\s*([\d,]+)(?:K| kB)\s+total\s+swap\)/;
+const TOTAL_RAM = summaryLine('Total RAM:', /Total RAM:\s+([\d,]+)(?:K| kB)\s*(?:\(status\s+(\w+)\))?/);
+const FREE_RAM = summaryLine(
+  'Free RAM:',
+  /Free RAM:\s+([\d,]+)(?:K| kB)\s*\(\s*([\d,]+)(?:K| kB)\s+cached pss\s*\+\s*([\d,]+)(?:K| kB)\s+cached kernel\s*\+\s*([\d,]+)(?:K| kB)\s+free\)/,
+);
+const USED_RAM = summaryLine(
+  'Used RAM:',
+  /Used RAM:\s+([\d,]+)(?:K| kB)\s*\(\s*([\d,]+)(?:K| kB)\s+used pss\s*\+\s*([\d,]+)(?:K| kB)\s+kernel\)/,
+);
+const GPU = summaryLine('GPU:', /GPU:\s+([\d,]+)(?:K| kB)/);
+const LOST_RAM = summaryLine('Lost RAM:', /Lost RAM:\s+([\d,]+)(?:K| kB)/);
+const ZRAM = summaryLine(
+  'ZRAM:',
+  /ZRAM:\s+([\d,]+)(?:K| kB)\s+physical\s+used\s+for\s+([\d,]+)(?:K| kB)\s+in\s+swap\s*\(\s*([\d,]+)(?:K| kB)\s+total\s+swap\)/,
+);
 // The figures of /Tuning:.*oom\s+([\d,]+)K.*restore limit\s+([\d,]+)K/ are found by `tuningFigures`.
 const TUNING = 'Tuning:';
 const TUNING_OOM = /oom\s+([\d,]+)(?:K| kB)/g;
@@ -43,18 +49,50 @@ export interface RamMaps {
   readonly processNameMap: Map<string, number>;
 }
 
-/** The pid and name maps of the rows that carry a pid. */
-export function parseRamMaps(meminfo: string): RamMaps {
-  const pidMap = new Map<number, number>();
-  const processNameMap = new Map<string, number>();
+/** What the rows of the PSS-by-process section are read into; see `readPssRows`. */
+interface PssRowReader {
+  /** A row with a pid, as the pid and name maps read it. */
+  ramRow?(kb: number, name: string, pid: number): void;
+  /** A row above 0 KB, as the per-package reading takes it. */
+  packageRow?(kb: number, processName: string, packageName: string, pid: number | null): void;
+}
+
+/** Feeds each row of the PSS-by-process section to the readings `reader` has. */
+function readPssRows(meminfo: string, reader: PssRowReader): void {
+  const { ramRow, packageRow } = reader;
   for (const line of pssSectionLines(meminfo)) {
-    const match = RAM_LINE.exec(line);
-    if (match === null) continue;
-    const kb = parseKb(match[1]);
-    const name = match[2];
-    const pid = parseInteger(match[3]) ?? 0;
+    if (ramRow !== undefined) {
+      const match = RAM_LINE.exec(line);
+      if (match !== null) ramRow.call(reader, parseKb(match[1]), match[2], parseInteger(match[3]) ?? 0);
+    }
+    if (packageRow !== undefined) {
+      const match = PSS_LINE.exec(line);
+      if (match === null) continue;
+      const kb = parseKb(match[1]);
+      if (!(kb > 0)) continue;
+      const processName = match[2];
+      const colon = processName.indexOf(':');
+      const packageName = colon === -1 ? processName : processName.slice(0, colon);
+      packageRow.call(
+        reader,
+        kb,
+        processName,
+        packageName,
+        match[3] === undefined ? null : parseInteger(match[3]),
+      );
+    }
+  }
+}
+
+/** Builds the pid and name maps from the rows given to `ramRow`. */
+class RamMapsReader implements PssRowReader, RamMaps {
+  readonly pidMap = new Map<number, number>();
+  readonly processNameMap = new Map<string, number>();
+
+  ramRow(kb: number, name: string, pid: number): void {
+    const { pidMap, processNameMap } = this;
     if (pid > 0 && !pidMap.has(pid)) pidMap.set(pid, kb);
-    if (name.length === 0) continue;
+    if (name.length === 0) return;
     if (!processNameMap.has(name)) processNameMap.set(name, kb);
     const colon = name.indexOf(':');
     if (colon !== -1) {
@@ -62,7 +100,13 @@ export function parseRamMaps(meminfo: string): RamMaps {
       if (!processNameMap.has(packageName)) processNameMap.set(packageName, kb);
     }
   }
-  return { pidMap, processNameMap };
+}
+
+/** The pid and name maps of the rows that carry a pid. */
+export function parseRamMaps(meminfo: string): RamMaps {
+  const reader = new RamMapsReader();
+  readPssRows(meminfo, reader);
+  return { pidMap: reader.pidMap, processNameMap: reader.processNameMap };
 }
 
 export interface MeminfoApps {
@@ -76,22 +120,52 @@ export interface MeminfoApps {
 export function parseAllAppsFromMeminfo(meminfo: string): MeminfoApps {
   const processes = new Map<string, ProcessEntry[]>();
   const totals = new Map<string, number>();
-  for (const line of pssSectionLines(meminfo)) {
-    const match = PSS_LINE.exec(line);
-    if (match === null) continue;
-    const kb = parseKb(match[1]);
-    if (!(kb > 0)) continue;
-    const processName = match[2];
-    const colon = processName.indexOf(':');
-    const packageName = colon === -1 ? processName : processName.slice(0, colon);
-    const pid = match[3] === undefined ? null : parseInteger(match[3]);
-    totals.set(packageName, (totals.get(packageName) ?? 0) + kb);
-    const entry = new ProcessEntry({ processName, ramKb: kb, pid });
-    const list = processes.get(packageName);
-    if (list === undefined) processes.set(packageName, [entry]);
-    else list.push(entry);
-  }
+  readPssRows(meminfo, {
+    packageRow(kb, processName, packageName, pid) {
+      totals.set(packageName, (totals.get(packageName) ?? 0) + kb);
+      const entry = new ProcessEntry({ processName, ramKb: kb, pid });
+      const list = processes.get(packageName);
+      if (list === undefined) processes.set(packageName, [entry]);
+      else list.push(entry);
+    },
+  });
   return { processes, totals };
+}
+
+/** One package's rows above 0 KB as columns, with their summed PSS. */
+export interface PackageRows {
+  total: number;
+  readonly processNames: string[];
+  readonly ramKb: number[];
+  /** Null for a row without a pid. */
+  readonly pids: (number | null)[];
+}
+
+/** Reads both ways at once: the pid and name maps, and each package's rows as columns. */
+class PssSectionReader extends RamMapsReader {
+  readonly packages = new Map<string, PackageRows>();
+
+  packageRow(kb: number, processName: string, packageName: string, pid: number | null): void {
+    let rows = this.packages.get(packageName);
+    if (rows === undefined) {
+      rows = { total: 0, processNames: [], ramKb: [], pids: [] };
+      this.packages.set(packageName, rows);
+    }
+    rows.total += kb;
+    rows.processNames.push(processName);
+    rows.ramKb.push(kb);
+    rows.pids.push(pid);
+  }
+}
+
+/**
+ * What `parseRamMaps` and `parseAllAppsFromMeminfo` read, in one pass over the rows: the maps, and the
+ * packages in the order first met with their rows.
+ */
+export function parsePssSection(meminfo: string): RamMaps & { readonly packages: Map<string, PackageRows> } {
+  const reader = new PssSectionReader();
+  readPssRows(meminfo, reader);
+  return { pidMap: reader.pidMap, processNameMap: reader.processNameMap, packages: reader.packages };
 }
 
 /** Where the line holding `at` ends: its first line terminator from `at` on, or the end of the text. */
@@ -135,12 +209,40 @@ function tuningFigures(meminfo: string): [oom: string, restoreLimit: string] | n
   return null;
 }
 
+/** A summary line's expression, and the plain text it begins with. */
+interface SummaryLine {
+  readonly label: string;
+  /** The expression, matching only where its `lastIndex` points. */
+  readonly sticky: RegExp;
+}
+
+function summaryLine(label: string, pattern: RegExp): SummaryLine {
+  const next = pattern.source.charAt(label.length);
+  if (!pattern.source.startsWith(label) || /[\\^$.*+?()[\]{}|]/.test(label) || '*+?{'.includes(next))
+    throw new Error(`${pattern} does not begin with the text ${label}`);
+  return { label, sticky: new RegExp(pattern.source, `${pattern.flags}y`) };
+}
+
+/**
+ * What `pattern.exec(text)` finds, where `pattern` is that of `line`: the label is looked for as plain
+ * text and the expression tried only where it stands, which is far quicker over a long report than
+ * letting the expression search the whole of it.
+ */
+function firstMatch({ label, sticky }: SummaryLine, text: string): RegExpExecArray | null {
+  for (let at = text.indexOf(label); at !== -1; at = text.indexOf(label, at + 1)) {
+    sticky.lastIndex = at;
+    const match = sticky.exec(text);
+    if (match !== null) return match;
+  }
+  return null;
+}
+
 /** The device summary; a figure whose line is missing or unreadable is 0, a missing status empty. */
 export function parseSystemRamInfo(meminfo: string): SystemRamInfo {
-  const total = TOTAL_RAM.exec(meminfo);
-  const free = FREE_RAM.exec(meminfo);
-  const used = USED_RAM.exec(meminfo);
-  const zram = ZRAM.exec(meminfo);
+  const total = firstMatch(TOTAL_RAM, meminfo);
+  const free = firstMatch(FREE_RAM, meminfo);
+  const used = firstMatch(USED_RAM, meminfo);
+  const zram = firstMatch(ZRAM, meminfo);
   const tuning = tuningFigures(meminfo);
   return new SystemRamInfo({
     totalRamKb: parseKb(total?.[1]),
@@ -152,8 +254,8 @@ export function parseSystemRamInfo(meminfo: string): SystemRamInfo {
     usedRamKb: parseKb(used?.[1]),
     usedPssKb: parseKb(used?.[2]),
     kernelKb: parseKb(used?.[3]),
-    gpuKb: parseKb(GPU.exec(meminfo)?.[1]),
-    lostRamKb: parseKb(LOST_RAM.exec(meminfo)?.[1]),
+    gpuKb: parseKb(firstMatch(GPU, meminfo)?.[1]),
+    lostRamKb: parseKb(firstMatch(LOST_RAM, meminfo)?.[1]),
     zramPhysicalKb: parseKb(zram?.[1]),
     zramSwapKb: parseKb(zram?.[2]),
     zramTotalSwapKb: parseKb(zram?.[3]),

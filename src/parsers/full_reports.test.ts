@@ -6,12 +6,7 @@ import lruReport from './fixtures/lru_report.txt?raw';
 import meminfoReport from './fixtures/meminfo_report.txt?raw';
 import servicesReport from './fixtures/services_report.txt?raw';
 import { parseLruProcesses } from './lru_parser';
-import {
-  computeParseLruProcesses,
-  computeParseMeminfo,
-  computeParseRamMaps,
-  computeParseSystemRamInfo,
-} from './process_parser';
+import { computeParseDeviceMeminfo, computeParseLruProcesses } from './process_parser';
 import { parseServicesReport } from './service_stream_parser';
 
 const { pidMap, processNameMap } = parseRamMaps(meminfoReport);
@@ -150,22 +145,14 @@ describe('a whole device meminfo', () => {
 });
 
 describe('background tasks', () => {
-  it.each([
-    [
-      'parseSystemRamInfo',
-      () => compute(computeParseSystemRamInfo, meminfoReport),
-      parseSystemRamInfo(meminfoReport),
-    ],
-    ['parseLruProcesses', () => compute(computeParseLruProcesses, lruReport), parseLruProcesses(lruReport)],
-    ['parseRamMaps', () => compute(computeParseRamMaps, meminfoReport), parseRamMaps(meminfoReport)],
-    [
-      'parseAllAppsFromMeminfo',
-      () => compute(computeParseMeminfo, meminfoReport),
-      parseAllAppsFromMeminfo(meminfoReport),
-    ],
-  ])('%s gives what the parser gives, rebuilt after the copy', async (_task, run, expected) => {
-    const result = await run();
-    expect(result).toEqual(expected);
-    if (result instanceof SystemRamInfo) expect(result.equals(expected)).toBe(true);
+  it('parseLruProcesses gives what the parser gives, rebuilt after the copy', async () => {
+    expect(await compute(computeParseLruProcesses, lruReport)).toEqual(parseLruProcesses(lruReport));
+  });
+
+  it('parseDeviceMeminfo gives what the three meminfo parsers give, rebuilt after the copy', async () => {
+    const { systemRamInfo, ...rest } = await compute(computeParseDeviceMeminfo, meminfoReport);
+    expect(rest).toEqual({ ...parseRamMaps(meminfoReport), ...parseAllAppsFromMeminfo(meminfoReport) });
+    expect(systemRamInfo).toBeInstanceOf(SystemRamInfo);
+    expect(systemRamInfo.equals(parseSystemRamInfo(meminfoReport))).toBe(true);
   });
 });

@@ -2,7 +2,7 @@
 import { ProcessEntry } from '../models/process_entry';
 import { SystemRamInfo } from '../models/system_ram_info';
 import { defineComputeTask } from '../platform/compute/compute';
-import { parseAllAppsFromMeminfo, parseRamMaps, parseSystemRamInfo } from './device_meminfo_parser';
+import { parsePssSection, parseSystemRamInfo } from './device_meminfo_parser';
 import type { MeminfoApps, RamMaps } from './device_meminfo_parser';
 import { createLruAppInfo, parseLruProcesses } from './lru_parser';
 import type { LruRecord } from './lru_parser';
@@ -33,13 +33,6 @@ function mapOf<K, V>({ keys, values }: { keys: readonly K[]; values: readonly V[
   for (let i = 0; i < keys.length; i++) map.set(keys[i], values[i]);
   return map;
 }
-
-/** The device memory summary of a meminfo text. */
-export const computeParseSystemRamInfo = defineComputeTask<string, SystemRamInfo>(
-  'parseSystemRamInfo',
-  (meminfo) => parseSystemRamInfo(meminfo).toJson(),
-  (plain) => SystemRamInfo.fromJson(plain),
-);
 
 interface LruColumns {
   readonly packages: string[];
@@ -74,69 +67,60 @@ export const computeParseLruProcesses = defineComputeTask<string, Map<string, Lr
   },
 );
 
-interface RamMapColumns {
-  readonly pidMap: { keys: number[]; values: number[] };
-  readonly processNameMap: { keys: string[]; values: number[] };
-}
-
-/** The pid and name maps of a meminfo text. */
-export const computeParseRamMaps = defineComputeTask<string, RamMaps>(
-  'parseRamMaps',
-  (meminfo): RamMapColumns => {
-    const { pidMap, processNameMap } = parseRamMaps(meminfo);
-    return { pidMap: columnsOf(pidMap), processNameMap: columnsOf(processNameMap) };
-  },
-  (plain) => {
-    const { pidMap, processNameMap } = plain as RamMapColumns;
-    return { pidMap: mapOf(pidMap), processNameMap: mapOf(processNameMap) };
-  },
-);
-
 /** Stands for an entry without a pid in the pid column (a pid read from digits is never negative). */
 const NO_PID = -1;
 
-/**
- * The packages in order with their totals and entry counts, and the entries of all of them one after
- * another (name, RAM in KB and pid of each).
- */
-interface MeminfoColumns {
+/** The readings of a meminfo text as they cross: maps and rows as columns, the summary as JSON. */
+interface DeviceMeminfoColumns {
+  readonly summary: unknown;
+  readonly pidMap: { keys: number[]; values: number[] };
+  readonly processNameMap: { keys: string[]; values: number[] };
+  /** The packages in order with their totals and entry counts. */
   readonly packages: string[];
   readonly totals: number[];
   readonly counts: number[];
+  /** The entries of all packages one after another. */
   readonly processNames: string[];
   readonly ramKb: number[];
   readonly pids: number[];
 }
 
-/** Per-package process entries and PSS totals of a meminfo text. */
-export const computeParseMeminfo = defineComputeTask<string, MeminfoApps>(
-  'parseAllAppsFromMeminfo',
-  (meminfo): MeminfoColumns => {
-    const { processes, totals } = parseAllAppsFromMeminfo(meminfo);
-    const columns: MeminfoColumns = {
-      packages: [],
+/** Everything a refresh reads from the device meminfo report. */
+export interface DeviceMeminfo extends RamMaps, MeminfoApps {
+  readonly systemRamInfo: SystemRamInfo;
+}
+
+/**
+ * The device memory summary, the pid and name maps, and the per-package process entries and PSS
+ * totals of a meminfo text, read in one task so that the text is copied and split once.
+ */
+export const computeParseDeviceMeminfo = defineComputeTask<string, DeviceMeminfo>(
+  'parseDeviceMeminfo',
+  (meminfo): DeviceMeminfoColumns => {
+    const { pidMap, processNameMap, packages } = parsePssSection(meminfo);
+    const columns: DeviceMeminfoColumns = {
+      summary: parseSystemRamInfo(meminfo).toJson(),
+      pidMap: columnsOf(pidMap),
+      processNameMap: columnsOf(processNameMap),
+      packages: [...packages.keys()],
       totals: [],
       counts: [],
       processNames: [],
       ramKb: [],
       pids: [],
     };
-    // Both maps gain their keys together, row by row, so they hold the same packages in the same order.
-    for (const [packageName, total] of totals) {
-      const entries = processes.get(packageName) ?? [];
-      columns.packages.push(packageName);
-      columns.totals.push(total);
-      columns.counts.push(entries.length);
-      for (const entry of entries) {
-        columns.processNames.push(entry.processName);
-        columns.ramKb.push(entry.ramKb);
-        columns.pids.push(entry.pid ?? NO_PID);
-      }
+    for (const rows of packages.values()) {
+      columns.totals.push(rows.total);
+      columns.counts.push(rows.processNames.length);
+      columns.processNames.push(...rows.processNames);
+      columns.ramKb.push(...rows.ramKb);
+      for (const pid of rows.pids) columns.pids.push(pid ?? NO_PID);
     }
     return columns;
   },
   (plain) => {
-    const { packages, totals, counts, processNames, ramKb, pids } = plain as MeminfoColumns;
+    const columns = plain as DeviceMeminfoColumns;
+    const { packages, totals, counts, processNames, ramKb, pids } = columns;
     const processes = new Map<string, ProcessEntry[]>();
     const totalMap = new Map<string, number>();
     let row = 0;
@@ -155,14 +139,15 @@ export const computeParseMeminfo = defineComputeTask<string, MeminfoApps>(
       processes.set(packages[i], entries);
       totalMap.set(packages[i], totals[i]);
     }
-    return { processes, totals: totalMap };
+    return {
+      systemRamInfo: SystemRamInfo.fromJson(columns.summary),
+      pidMap: mapOf(columns.pidMap),
+      processNameMap: mapOf(columns.processNameMap),
+      processes,
+      totals: totalMap,
+    };
   },
 );
 
 /** The background tasks of this module, for the worker entry. */
-export const processParserTasks = [
-  computeParseSystemRamInfo,
-  computeParseLruProcesses,
-  computeParseRamMaps,
-  computeParseMeminfo,
-] as const;
+export const processParserTasks = [computeParseLruProcesses, computeParseDeviceMeminfo] as const;

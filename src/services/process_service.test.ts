@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { computeParseMeminfo, computeParseRamMaps } from '../parsers/process_parser';
+import { computeParseDeviceMeminfo } from '../parsers/process_parser';
 import type { AppProcessInfo } from '../models/app_process_info';
 import type { EventStream } from '../platform/messenger/event_stream';
 import { TimeSlices } from '../platform/frames';
@@ -192,7 +192,7 @@ describe('streamAppProcessInfosWithRamInfo', () => {
   });
 
   it('parses the meminfo report while the services report still streams', async () => {
-    const parses = [vi.spyOn(computeParseRamMaps, 'run'), vi.spyOn(computeParseMeminfo, 'run')];
+    const parse = vi.spyOn(computeParseDeviceMeminfo, 'run');
     const host = new FakeCommandHost().answer(MEMINFO_COMMAND, MEMINFO);
     let stream!: { line(text: string): void; end(): void };
     host.streamByHand((handle) => (stream = handle));
@@ -201,12 +201,12 @@ describe('streamAppProcessInfosWithRamInfo', () => {
     const done = collect(refresh.appStream);
     await refresh.systemRamInfo;
     await tick();
-    expect(parses.map((parse) => parse.mock.calls)).toEqual([[[MEMINFO]], [[MEMINFO]]]);
+    expect(parse.mock.calls).toEqual([[MEMINFO]]);
     stream.end();
     await done;
     await ramPhase;
-    expect(parses.map((parse) => parse.mock.calls.length)).toEqual([1, 1]);
-    parses.forEach((parse) => parse.mockRestore());
+    expect(parse.mock.calls.length).toBe(1);
+    parse.mockRestore();
   });
 
   it('gives an empty list and still calls back when all three reports are empty', async () => {

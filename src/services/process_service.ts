@@ -13,10 +13,8 @@ import type { LruRecord } from '../parsers/lru_parser';
 import { computeParseMemInfoData } from '../parsers/meminfo_parser';
 import {
   ProcessParser,
+  computeParseDeviceMeminfo,
   computeParseLruProcesses,
-  computeParseMeminfo,
-  computeParseRamMaps,
-  computeParseSystemRamInfo,
 } from '../parsers/process_parser';
 import type { PidMap, ProcessNameMap } from '../parsers/service_apps';
 import type { ShizukuService } from './shizuku_service';
@@ -91,21 +89,17 @@ export class ProcessService {
    * whoever else steps it.
    */
   streamAppProcessInfosWithRamInfo(slices?: TimeSlices): AppProcessInfosWithRamInfo {
-    const meminfoText = observed(this.meminfo());
+    // Parsed as soon as it arrives, while the app stream may still run.
+    const meminfo = observed(this.meminfo().then((text) => compute(computeParseDeviceMeminfo, text)));
     const published = deferred<AppMap>();
     observed(published.promise);
-    const systemRamInfo = observed(meminfoText.then((text) => compute(computeParseSystemRamInfo, text)));
+    const systemRamInfo = observed(meminfo.then((parsed) => parsed.systemRamInfo));
     const appStream = this.appStream(published, slices);
     return {
       appStream,
       onRamInfoReady: async (callback) => {
-        const text = await meminfoText;
-        // Parsed while the app stream still runs.
-        const ramMaps = observed(compute(computeParseRamMaps, text));
-        const meminfoApps = observed(compute(computeParseMeminfo, text));
+        const { pidMap, processNameMap, processes, totals } = await meminfo;
         const apps = await published.promise;
-        const { pidMap, processNameMap } = await ramMaps;
-        const { processes, totals } = await meminfoApps;
         const merged = mergedApps(apps, pidMap, processNameMap, processes, totals);
         callback(slices === undefined ? new Map(merged) : await collectInSlices(merged, slices));
       },
