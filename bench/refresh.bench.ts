@@ -34,16 +34,20 @@ interface Reports {
   readonly services: string[];
 }
 
+function middle(list: readonly number[]): number {
+  return [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
+}
+
 async function median(work: () => Promise<unknown>): Promise<number> {
-  const [ms] = await interleavedMedians([work]);
-  return ms;
+  const [times] = await interleavedTimes([work]);
+  return middle(times);
 }
 
 /**
- * Median milliseconds of each of `works`, run in turn round after round (after one warm-up each), so
- * that all of them meet the same machine load.
+ * Milliseconds of each round of each of `works`, run in turn round after round (after one warm-up
+ * each), so that all of them meet the same machine load.
  */
-async function interleavedMedians(works: readonly (() => Promise<unknown>)[]): Promise<number[]> {
+async function interleavedTimes(works: readonly (() => Promise<unknown>)[]): Promise<number[][]> {
   for (const work of works) await work();
   const times = works.map((): number[] => []);
   for (let round = 0; round < ROUNDS; round++) {
@@ -53,7 +57,7 @@ async function interleavedMedians(works: readonly (() => Promise<unknown>)[]): P
       times[index].push(performance.now() - started);
     }
   }
-  return times.map((list) => list.sort((a, b) => a - b)[Math.floor(list.length / 2)]);
+  return times;
 }
 
 /** The three reports of one refresh, fetched together as a refresh does. */
@@ -128,7 +132,9 @@ function silentLoad(bloc: HomeBloc, store: BufferedKeyValueStore): Promise<void>
   });
 }
 
-async function measure(appCount: number): Promise<{ apps: number; fullMs: number; rawMs: number }> {
+async function measure(
+  appCount: number,
+): Promise<{ apps: number; fullMs: number; rawMs: number; roundRatio: number }> {
   const host = await startHostProcess(appCount);
   const client = await connectTestClient(host);
   const store = new BufferedKeyValueStore(new Map(), { setMany: async () => {} }, 60_000);
@@ -137,10 +143,13 @@ async function measure(appCount: number): Promise<{ apps: number; fullMs: number
     const shell = new ShizukuService(new CommandLogService({ maxBytes: 8 * 1024 * 1024 }), client.api);
     await shell.initialize();
     const fullBloc = new HomeBloc(readyBridge, new ProcessService(shell));
-    const [rawMs, fullMs] = await interleavedMedians([
+    const [rawTimes, fullTimes] = await interleavedTimes([
       () => fetchRawReports(shell),
       () => silentLoad(fullBloc, store),
     ]);
+    const [rawMs, fullMs] = [middle(rawTimes), middle(fullTimes)];
+    // Each round's two figures met the same load: their ratio drifts less with it than the medians do.
+    const roundRatio = middle(fullTimes.map((ms, round) => ms / rawTimes[round]));
 
     const reports = await fetchReports(shell);
     const commandMs = await median(() => fetchReports(shell));
@@ -158,7 +167,7 @@ async function measure(appCount: number): Promise<{ apps: number; fullMs: number
     console.log(`  raw reports over the same socket: ${rawMs.toFixed(2)} ms`);
     console.log(
       `  full refresh through the host: ${fullMs.toFixed(2)} ms = ${(fullMs / rawMs).toFixed(2)}x raw, ` +
-        `${((fullMs / apps) * 1000).toFixed(1)} µs per app`,
+        `${((fullMs / apps) * 1000).toFixed(1)} µs per app; median of the rounds' ratios ${roundRatio.toFixed(2)}x`,
     );
     console.log(`  command time: ${share(commandMs)}`);
     console.log(`  parse time: ${share(parseMs)}`);
@@ -166,7 +175,7 @@ async function measure(appCount: number): Promise<{ apps: number; fullMs: number
     console.log(
       `  rest (scheduling between the steps, noise): ${(fullMs - commandMs - parseMs - containerMs).toFixed(2)} ms`,
     );
-    return { apps, fullMs, rawMs };
+    return { apps, fullMs, rawMs, roundRatio };
   } finally {
     client.close();
     await stopHostProcess(host);
@@ -176,10 +185,11 @@ async function measure(appCount: number): Promise<{ apps: number; fullMs: number
 export async function run(): Promise<void> {
   const rows = [];
   for (const appCount of APP_COUNTS) rows.push(await measure(appCount));
-  console.log('full refresh over raw reports, and ms per app:');
-  for (const { apps, fullMs, rawMs } of rows) {
+  console.log("full refresh over raw reports (and the median of the rounds' ratios), and ms per app:");
+  for (const { apps, fullMs, rawMs, roundRatio } of rows) {
     console.log(
-      `  ${String(apps).padStart(5)} apps: ${(fullMs / rawMs).toFixed(2)}x, ${(fullMs / apps).toFixed(4)} ms per app`,
+      `  ${String(apps).padStart(5)} apps: ${(fullMs / rawMs).toFixed(2)}x (${roundRatio.toFixed(2)}x), ` +
+        `${(fullMs / apps).toFixed(4)} ms per app`,
     );
   }
 }
