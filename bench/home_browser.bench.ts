@@ -13,7 +13,7 @@ import { median } from './browser_bench_setup';
 import { productionBuild } from './browser_build';
 import { WIRE_LIMIT_PAGE, wireLimitPage, type WireLimit } from './wire_limit_page';
 
-const ROUNDS = 5;
+const ROUNDS = Number(process.env.ROUNDS ?? 5);
 const APP_COUNTS = [400, 1600];
 
 /** What a page logs once its figures are in; waiting for it runs no script of the harness in the page. */
@@ -21,7 +21,38 @@ const DONE_MESSAGE = 'velmora-bench:done';
 
 // Runs in the page before the app: samples every frame and records long tasks from the start.
 const PROBE = `
-  window.__homeLoad = { firstRowMs: null, completeMs: null, longestTaskMs: 0, longTasks: 0, tasks: [] };
+  window.__homeLoad = {
+    firstRowMs: null, completeMs: null, longestTaskMs: 0, longTasks: 0, tasks: [],
+    firstCallMs: null, firstCommandMs: null, listenMs: null,
+  };
+  // When the page sends its first host call, its first command and the stream's listen: each frame
+  // is [length][kind][id][channel length][channel], and only the sends are read.
+  const PageSocket = window.WebSocket;
+  const channels = new TextDecoder();
+  window.WebSocket = function (url, protocols) {
+    const socket = new PageSocket(url, protocols);
+    const send = socket.send.bind(socket);
+    socket.send = (data) => {
+      const load = window.__homeLoad;
+      const now = performance.now();
+      const bytes = ArrayBuffer.isView(data) ? new Uint8Array(data.buffer, data.byteOffset, data.byteLength) : null;
+      if (load.firstCallMs === null) load.firstCallMs = now;
+      // One send may carry several frames.
+      for (let at = 0; bytes !== null && at + 11 <= bytes.length; ) {
+        const length = bytes[at] | (bytes[at + 1] << 8) | (bytes[at + 2] << 16) | (bytes[at + 3] << 24);
+        const channel = channels.decode(
+          bytes.subarray(at + 11, at + 11 + (bytes[at + 9] | (bytes[at + 10] << 8))),
+        );
+        if (load.firstCommandMs === null && channel.endsWith('.runCommand')) load.firstCommandMs = now;
+        if (load.listenMs === null && channel.endsWith('.streamOutput')) load.listenMs = now;
+        at += 4 + length;
+      }
+      return send(data);
+    };
+    return socket;
+  };
+  window.WebSocket.prototype = PageSocket.prototype;
+  for (const state of ['CONNECTING', 'OPEN', 'CLOSING', 'CLOSED']) window.WebSocket[state] = PageSocket[state];
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       window.__homeLoad.longTasks++;
@@ -53,6 +84,16 @@ interface HomeLoad {
   readonly longTasks: number;
   /** Start and duration of every long task, in ms. */
   readonly tasks: readonly (readonly [number, number])[];
+  /** When the page sent its first host call, its first command, and the stream's listen. */
+  readonly firstCallMs: number | null;
+  readonly firstCommandMs: number | null;
+  readonly listenMs: number | null;
+}
+
+/** The median of the figures that were recorded. */
+function medianOf(values: readonly (number | null)[]): number {
+  const recorded = values.filter((value): value is number => value !== null);
+  return recorded.length === 0 ? Number.NaN : median(recorded);
 }
 
 /** The longest task that began before the complete list was on screen. */
@@ -118,6 +159,12 @@ async function measure(browser: Browser, distDir: string, apps: number): Promise
     console.log(`  complete with RAM        ${complete.toFixed(0)} ms`);
     console.log(
       `  bare page: first service block ${firstBlock.toFixed(0)} ms, last report's end ${lastReport.toFixed(0)} ms`,
+    );
+    console.log(
+      `  app sends its first host call ${medianOf(loads.map((load) => load.firstCallMs)).toFixed(0)} ms, ` +
+        `its first command ${medianOf(loads.map((load) => load.firstCommandMs)).toFixed(0)} ms, ` +
+        `the stream's listen ${medianOf(loads.map((load) => load.listenMs)).toFixed(0)} ms; ` +
+        `the bare page all of them ${median(bare.map((limit) => limit.firstSendMs)).toFixed(0)} ms`,
     );
     console.log(`  first row / bare first block:      ${(firstRow / firstBlock).toFixed(2)} (aim <= 2)`);
     console.log(`  complete list / bare last report:  ${(complete / lastReport).toFixed(2)} (aim <= 1.5)`);

@@ -7,6 +7,8 @@ import { HOST_API_PREFIX, STREAM_OUTPUT_CHANNEL } from '../src/platform/messenge
 export const WIRE_LIMIT_PAGE = 'wire_limit.html';
 
 export interface WireLimit {
+  /** When the socket was open and the page sent its requests. */
+  readonly firstSendMs: number;
   /** When the first service record was followed by the next one: the first block is whole. */
   readonly firstBlockMs: number;
   /** When the last of the three reports had ended. */
@@ -45,11 +47,12 @@ function frame(kind, id, channel, payload) {
   out.set(body, 4);
   return out;
 }
+let firstSendMs = null;
 let firstBlockMs = null;
 let ended = 0;
 const end = () => {
   if (++ended !== 3) return;
-  window.__wireLimit = { firstBlockMs, lastReportMs: performance.now() };
+  window.__wireLimit = { firstSendMs, firstBlockMs, lastReportMs: performance.now() };
   console.log(${JSON.stringify(doneMessage)});
 };
 let records = 0;
@@ -61,6 +64,7 @@ const send = (channel, payload, onReply) => {
   socket.send(frame(1, id, channel, payload));
 };
 socket.onopen = () => {
+  firstSendMs = performance.now();
   send(C.api + 'runCommand', list(request(C.meminfo)), (reply) => { dec.decode(reply); end(); });
   send(C.api + 'runCommand', list(request(C.lru)), (reply) => { dec.decode(reply); end(); });
   send(C.api + 'setStreamCommand', list(str(C.services), str('root')), () => {});
