@@ -20,7 +20,8 @@ export const ProcessParser = {
 
 // Results cross to the UI thread as plain data and are rebuilt there: maps and record lists as flat
 // columns (a list of numbers or texts is copied far faster than a list of pairs or objects), the
-// summary record as JSON.
+// summary record as its plain fields, rebuilt by its constructor (they come from this module's own
+// reading, so the JSON schema need not check them).
 
 /** The keys and values of `map` as two columns. */
 function columnsOf<K, V>(map: ReadonlyMap<K, V>): { keys: K[]; values: V[] } {
@@ -70,9 +71,9 @@ export const computeParseLruProcesses = defineComputeTask<string, Map<string, Lr
 /** Stands for an entry without a pid in the pid column (a pid read from digits is never negative). */
 const NO_PID = -1;
 
-/** The readings of a meminfo text as they cross: maps and rows as columns, the summary as JSON. */
+/** The readings of a meminfo text as they cross: maps and rows as columns, the summary as its fields. */
 interface DeviceMeminfoColumns {
-  readonly summary: unknown;
+  readonly summary: ConstructorParameters<typeof SystemRamInfo>[0];
   readonly pidMap: { keys: number[]; values: number[] };
   readonly processNameMap: { keys: string[]; values: number[] };
   /** The packages in order with their totals and entry counts. */
@@ -140,7 +141,7 @@ export const computeParseDeviceMeminfo = defineComputeTask<string, DeviceMeminfo
       totalMap.set(packages[i], totals[i]);
     }
     return {
-      systemRamInfo: SystemRamInfo.fromJson(columns.summary),
+      systemRamInfo: new SystemRamInfo(columns.summary),
       pidMap: mapOf(columns.pidMap),
       processNameMap: mapOf(columns.processNameMap),
       processes,
