@@ -36,8 +36,7 @@ export function countLine(loc: AppLocalizations, app: AppProcessInfo): string {
   return '';
 }
 
-function RamFigure({ app, isLoadingRam }: { app: AppProcessInfo; isLoadingRam: boolean }) {
-  const isLoading = isLoadingRam && !(app.totalRamInKb > 0);
+function RamFigure({ app, isLoading }: { app: AppProcessInfo; isLoading: boolean }) {
   const text = (
     <Typography component="span" sx={{ ...AppStyles.bodyStyle, whiteSpace: 'nowrap' }}>
       <LtrFigure>{isLoading ? '00.0 MB' : formatRam(app.totalRamInKb, 2)}</LtrFigure>
@@ -48,16 +47,16 @@ function RamFigure({ app, isLoadingRam }: { app: AppProcessInfo; isLoadingRam: b
 
 /**
  * One row of a home list: icon, label, counts, state badges and RAM; a tap opens the app's details.
- * `isLoadingRam` is the home state's: while it holds, an app without RAM figures shows a placeholder.
+ * `isRamPending` shows a placeholder for the RAM figure (a load runs and the app has none yet).
  */
 export const AppListItem = memo(function AppListItem({
   app,
   tabIndex,
-  isLoadingRam,
+  isRamPending,
 }: {
   app: AppProcessInfo;
   tabIndex: number;
-  isLoadingRam: boolean;
+  isRamPending: boolean;
 }) {
   const loc = useLoc();
   const navigator = useAppNavigator();
@@ -108,7 +107,7 @@ export const AppListItem = memo(function AppListItem({
           ))}
         </div>
       </div>
-      <RamFigure app={app} isLoadingRam={isLoadingRam} />
+      <RamFigure app={app} isLoading={isRamPending} />
     </ListItemButton>
   );
 });
