@@ -25,7 +25,7 @@ import { TimeSlices, afterNextFrame, frameClock, nextTask, requestFrame } from '
 export const HOME_STORAGE_KEY = 'HomeBloc';
 export const SEARCH_DEBOUNCE_MS = 300;
 const DEFAULT_SLICE_MS = 5;
-const DEFAULT_RELOAD_SLICE_MS = 4;
+const DEFAULT_RELOAD_SLICE_MS = 3;
 const CONFETTI_COOLDOWN_DAYS = 5;
 const REFRESHED = 'refreshedSuccessfully';
 
@@ -55,7 +55,7 @@ export interface HomeBlocOptions {
    */
   readonly sliceMs?: number;
   /**
-   * How long a visible load over a list on screen works per frame (ms); default 4. Such a load waits for
+   * How long a visible load over a list on screen works per frame (ms); default 3. Such a load waits for
    * the next frame after each slice, so that the list being replaced keeps every frame on time; a load
    * with nothing on screen yet only lets the browser in between, to show its first rows soonest.
    */

@@ -32,8 +32,6 @@ import { useBuiltAfterFirstTask } from '../common/use_built_after_first_task';
 const PLACEHOLDER_RAM = new SystemRamInfo({ totalRamKb: 8000000, freeRamKb: 4000000, usedRamKb: 4000000 });
 
 const settingsOf = (state: HomeState): ListSettings => state.value;
-// Read once per list and handed to the rows, so that the rows do not each follow every state.
-const isLoadingRamOf = (state: HomeState) => state.value.isLoadingRam;
 const sameSettings = (a: ListSettings, b: ListSettings) =>
   a.selectedProcessFilter === b.selectedProcessFilter &&
   a.selectedUserFilter === b.selectedUserFilter &&
@@ -85,7 +83,10 @@ function MemoryBlock() {
   );
 }
 
-/** The heights of the rows measured so far, by package; rows not measured yet count `APP_ROW_HEIGHT`. */
+/**
+ * The heights of the rows measured other than `APP_ROW_HEIGHT` so far, by package; the other rows count
+ * `APP_ROW_HEIGHT`.
+ */
 function useRowHeights() {
   const [heights, setHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
   const [observer] = useState(() =>
@@ -94,7 +95,9 @@ function useRowHeights() {
         let next: Map<string, number> | null = null;
         for (const [element, height] of measured) {
           const packageName = (element as HTMLElement).dataset.rowPackage;
-          if (packageName === undefined || height <= 0 || current.get(packageName) === height) continue;
+          if (packageName === undefined || height <= 0) continue;
+          // A row of the default height needs no entry until it has been measured otherwise.
+          if ((current.get(packageName) ?? APP_ROW_HEIGHT) === height) continue;
           next ??= new Map(current);
           next.set(packageName, height);
         }
@@ -131,7 +134,7 @@ function WindowedRows(props: { apps: readonly AppProcessInfo[]; tabIndex: number
     const app = apps[index];
     rows.push(
       <MeasuredRow key={app.packageName} packageName={app.packageName} top={tops[index]} observer={observer}>
-        <AppListItem app={app} tabIndex={tabIndex} isLoadingRam={isLoadingRam} />
+        <AppListItem app={app} tabIndex={tabIndex} isRamPending={isLoadingRam && !(app.totalRamInKb > 0)} />
       </MeasuredRow>,
     );
   }
@@ -178,18 +181,21 @@ function MeasuredRow(props: {
 /**
  * One home tab's list: `apps` kept by the state and user filters and sorted, with pull-to-refresh and,
  * on the All tab (0), the device memory card on top. Stays mounted, with its scroll, while hidden.
+ * `isLoadingRam` is the flag of the state `apps` were taken from: while it holds, an app without RAM
+ * figures shows a placeholder.
  */
 export const AppList = memo(function AppList({
   apps,
   tabIndex,
+  isLoadingRam,
 }: {
   apps: readonly AppProcessInfo[];
   tabIndex: number;
+  isLoadingRam: boolean;
 }) {
   const homeBloc = useBloc(HomeBloc);
   const settings = useBlocSelector(homeBloc, settingsOf, sameSettings);
   const isSearching = useBlocSelector(homeBloc, (state) => state.value.searchQuery !== '');
-  const isLoadingRam = useBlocSelector(homeBloc, isLoadingRamOf);
   const displayed = useMemo(() => displayedApps(apps, settings), [apps, settings]);
   const attach = useTabScrollRef(tabIndex);
   const onRefresh = useCallback(() => refreshHomeList(homeBloc), [homeBloc]);

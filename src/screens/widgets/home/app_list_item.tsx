@@ -2,7 +2,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import Skeleton from '@mui/material/Skeleton';
 import Typography from '@mui/material/Typography';
 import { blue, green, grey, indigo } from '@mui/material/colors';
-import { memo, useRef } from 'react';
+import { memo, useRef, type CSSProperties } from 'react';
 import { AppStyles } from '../../../core/app_styles';
 import { useLoc } from '../../../core/localizations_context';
 import { AppRoutes } from '../../../core/routing/app_routes';
@@ -36,10 +36,22 @@ export function countLine(loc: AppLocalizations, app: AppProcessInfo): string {
   return '';
 }
 
-function RamFigure({ app, isLoadingRam }: { app: AppProcessInfo; isLoadingRam: boolean }) {
-  const isLoading = isLoadingRam && !(app.totalRamInKb > 0);
+// Plain styles rather than `sx`: a row mounts many times during a load, and these need no theme.
+const RAM_TEXT_STYLE: CSSProperties = { ...AppStyles.bodyStyle, whiteSpace: 'nowrap' };
+const ROW_STYLE: CSSProperties = {
+  minHeight: APP_ROW_HEIGHT,
+  gap: 16,
+  paddingLeft: 16,
+  paddingRight: 16,
+  paddingTop: 8,
+  paddingBottom: 8,
+  alignItems: 'center',
+};
+const COUNT_LINE_STYLE: CSSProperties = { maxWidth: '100%' };
+
+function RamFigure({ app, isLoading }: { app: AppProcessInfo; isLoading: boolean }) {
   const text = (
-    <Typography component="span" sx={{ ...AppStyles.bodyStyle, whiteSpace: 'nowrap' }}>
+    <Typography component="span" style={RAM_TEXT_STYLE}>
       <LtrFigure>{isLoading ? '00.0 MB' : formatRam(app.totalRamInKb, 2)}</LtrFigure>
     </Typography>
   );
@@ -48,16 +60,16 @@ function RamFigure({ app, isLoadingRam }: { app: AppProcessInfo; isLoadingRam: b
 
 /**
  * One row of a home list: icon, label, counts, state badges and RAM; a tap opens the app's details.
- * `isLoadingRam` is the home state's: while it holds, an app without RAM figures shows a placeholder.
+ * `isRamPending` shows a placeholder for the RAM figure (a load runs and the app has none yet).
  */
 export const AppListItem = memo(function AppListItem({
   app,
   tabIndex,
-  isLoadingRam,
+  isRamPending,
 }: {
   app: AppProcessInfo;
   tabIndex: number;
-  isLoadingRam: boolean;
+  isRamPending: boolean;
 }) {
   const loc = useLoc();
   const navigator = useAppNavigator();
@@ -74,7 +86,7 @@ export const AppListItem = memo(function AppListItem({
       onClick={open}
       data-package={app.packageName}
       data-ram-kb={app.totalRamInKb}
-      sx={{ minHeight: APP_ROW_HEIGHT, gap: 2, px: 2, py: 1, alignItems: 'center' }}
+      style={ROW_STYLE}
     >
       <div ref={iconRef} data-hero-tag={tag} style={{ flexShrink: 0, width: 40, height: 40 }}>
         <AppIcon app={app} size={40} />
@@ -88,7 +100,7 @@ export const AppListItem = memo(function AppListItem({
           maxLines={1}
           overflow="ellipsis"
         />
-        <Typography variant="body2" color="text.secondary" noWrap sx={{ maxWidth: '100%' }}>
+        <Typography variant="body2" color="text.secondary" noWrap style={COUNT_LINE_STYLE}>
           {line}
         </Typography>
         <div
@@ -108,7 +120,7 @@ export const AppListItem = memo(function AppListItem({
           ))}
         </div>
       </div>
-      <RamFigure app={app} isLoadingRam={isLoadingRam} />
+      <RamFigure app={app} isLoading={isRamPending} />
     </ListItemButton>
   );
 });

@@ -11,6 +11,9 @@ interface Selected<S, T> {
   readonly value: T;
 }
 
+// One function for every caller: the subscription follows `isUrgent` and starts again when it changes.
+const neverUrgent = () => false;
+
 /**
  * The slice `selector` takes from the bloc's state, like `useBlocSelector`, except that the states
  * emitted within one frame are taken together: the slice is read from the newest one before the next
@@ -24,7 +27,7 @@ export function useFrameSelector<S, T>(
   bloc: Bloc<any, S>,
   selector: (state: S) => T,
   isEqual: (a: T, b: T) => boolean = statesEqual,
-  isUrgent: (shown: T, next: T) => boolean = () => false,
+  isUrgent: (shown: T, next: T) => boolean = neverUrgent,
 ): T {
   const [selected, setSelected] = useState<Selected<S, T>>(() => ({
     bloc,

@@ -99,12 +99,14 @@ export function HomeBody({ tabController }: { tabController: TabController }) {
       />
     );
   }
-  const { showCoreApps } = lists.model;
+  const { showCoreApps, isLoadingRam } = lists.model;
   const pages = [
-    <AppList key="all" apps={lists.filteredAllApps} tabIndex={0} />,
-    <AppList key="user" apps={lists.userApps} tabIndex={1} />,
-    <AppList key="system" apps={lists.systemApps} tabIndex={2} />,
-    ...(showCoreApps ? [<AppList key="core" apps={lists.coreApps} tabIndex={3} />] : []),
+    <AppList key="all" apps={lists.filteredAllApps} tabIndex={0} isLoadingRam={isLoadingRam} />,
+    <AppList key="user" apps={lists.userApps} tabIndex={1} isLoadingRam={isLoadingRam} />,
+    <AppList key="system" apps={lists.systemApps} tabIndex={2} isLoadingRam={isLoadingRam} />,
+    ...(showCoreApps
+      ? [<AppList key="core" apps={lists.coreApps} tabIndex={3} isLoadingRam={isLoadingRam} />]
+      : []),
     <Suspense key="stats" fallback={null}>
       <StatsTab tabIndex={showCoreApps ? 4 : 3} />
     </Suspense>,

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { HomeState } from '../../../bloc/home_bloc/home_state';
 import { AppProcessInfo } from '../../../models/app_process_info';
@@ -5,7 +6,14 @@ import type { AppCatalogue } from '../../../core/utils/helper';
 import { CachedAppInfo } from '../../../models/app_info_state_model';
 import { HomeStateModel } from '../../../models/home_state_model';
 import { RunningServiceInfo } from '../../../models/service_info';
-import { HomeTabPredicates, chipCounts, displayedApps, homeListsOf, tabCount } from './home_lists';
+import {
+  HomeTabPredicates,
+  chipCounts,
+  displayedApps,
+  homeListsOf,
+  tabCount,
+  usersOfApp,
+} from './home_lists';
 
 function service(packageName: string, user: string, serviceName = 'Svc'): RunningServiceInfo {
   return new RunningServiceInfo({
@@ -276,5 +284,23 @@ describe('home lists', () => {
       { user: '10', count: 2 },
     ]);
     expect(new Set(counts.users.slice(0, 2).map((entry) => entry.user))).toEqual(new Set(['x', '0']));
+  });
+
+  it('counts each app once for each of its users, as the rows list them', () => {
+    const user = fc.constantFrom('', '0', '10', '11');
+    const anApp = fc
+      .record({ own: fc.option(user, { nil: null }), services: fc.array(user, { maxLength: 4 }) })
+      .map(({ own, services }) =>
+        app('p', { ram: 1, user: own, services: services.map((each, i) => service('p', each, `S${i}`)) }),
+      );
+    fc.assert(
+      fc.property(fc.array(anApp, { maxLength: 8 }), (apps) => {
+        const expected = new Map<string, number>();
+        for (const each of apps)
+          for (const name of usersOfApp(each)) expected.set(name, (expected.get(name) ?? 0) + 1);
+        const counted = new Map(chipCounts(apps).users.map((entry) => [entry.user, entry.count]));
+        expect(counted).toEqual(expected);
+      }),
+    );
   });
 });

@@ -134,6 +134,19 @@ function userOrder(user: string): number {
   return Number.isNaN(value) ? 0 : value;
 }
 
+/** Adds one to the count of each user of `usersOfApp(app)`, without building that list (a frame counts every app). */
+function countUsersOf(app: AppProcessInfo, users: Map<string, number>): void {
+  const own = app.user !== null && app.user !== '' ? app.user : null;
+  if (own !== null) users.set(own, (users.get(own) ?? 0) + 1);
+  const { services } = app;
+  next: for (let i = 0; i < services.length; i++) {
+    const user = services[i].user;
+    if (user === '' || user === own) continue;
+    for (let j = 0; j < i; j++) if (services[j].user === user) continue next;
+    users.set(user, (users.get(user) ?? 0) + 1);
+  }
+}
+
 export function chipCounts(apps: readonly AppProcessInfo[]): ChipCounts {
   let active = 0;
   let cached = 0;
@@ -143,7 +156,7 @@ export function chipCounts(apps: readonly AppProcessInfo[]): ChipCounts {
     if (app.isActive) active++;
     if (isCachedState(app.processState)) cached++;
     if (app.hasServices) withServices++;
-    for (const user of usersOfApp(app)) users.set(user, (users.get(user) ?? 0) + 1);
+    countUsersOf(app, users);
   }
   const sorted = [...users]
     .map(([user, count]) => ({ user, count }))

@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TabController } from './tab_controller';
-import { TabPager, useIsPageActive } from './tab_pager';
+import { TabPager, isFarPage, useIsPageActive } from './tab_pager';
 
 afterEach(cleanup);
 
@@ -32,5 +32,28 @@ describe('TabPager', () => {
     expect([text(0), text(2)]).toEqual(['v1 inactive', 'v3 active']);
     act(() => controller.animateTo(0));
     expect([text(0), text(2)]).toEqual(['v3 active', 'v3 inactive']);
+  });
+
+  it('leaves undrawn the pages two or more away from the page in view', () => {
+    const controller = new TabController(4);
+    renderPager(controller);
+    const visibility = (index: number) =>
+      (document.querySelector(`[data-page="${index}"]`) as HTMLElement).style.visibility;
+    expect([0, 1, 2, 3].map(visibility)).toEqual(['', '', 'hidden', 'hidden']);
+    act(() => controller.animateTo(3));
+    expect([0, 1, 2, 3].map(visibility)).toEqual(['hidden', 'hidden', '', '']);
+  });
+});
+
+describe('isFarPage', () => {
+  it.each([
+    { index: 0, inView: [0], far: false },
+    { index: 1, inView: [0], far: false },
+    { index: 2, inView: [0], far: true },
+    { index: 3, inView: [1, 2], far: false },
+    { index: 0, inView: [1, 2], far: false },
+    { index: 4, inView: [1, 2], far: true },
+  ])('page $index with $inView in view: far $far', ({ index, inView, far }) => {
+    expect(isFarPage(index, inView)).toBe(far);
   });
 });

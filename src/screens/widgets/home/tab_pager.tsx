@@ -41,6 +41,17 @@ const pageStyle: CSSProperties = {
   flexDirection: 'column',
 };
 
+// A page this far from every page in view is not drawn at rest (it keeps its layout and scroll): a
+// frame then paints and layers only the pages a swipe can reach.
+const DRAWN_DISTANCE = 1;
+
+const farPageStyle: CSSProperties = { ...pageStyle, visibility: 'hidden' };
+
+/** Whether page `index` is more than `DRAWN_DISTANCE` pages away from each of the pages in view. */
+export function isFarPage(index: number, inView: readonly number[]): boolean {
+  return inView.every((near) => Math.abs(index - near) > DRAWN_DISTANCE);
+}
+
 const PageActiveContext = createContext(true);
 
 /**
@@ -126,7 +137,7 @@ export function TabPager({ controller, pages }: { controller: TabController; pag
       {pages.map((page, index) => (
         <div
           key={index}
-          style={pageStyle}
+          style={!isChanging && isFarPage(index, near) ? farPageStyle : pageStyle}
           role="tabpanel"
           aria-hidden={index !== selected ? true : undefined}
           data-page={index}

@@ -73,23 +73,21 @@ export function visibleRowsAt(
  * The visible rows of the list element `listRef`, whose parent element is the scroll container, for
  * rows placed at `tops` (`rowTopsOf`); updates on scrolls, on size changes of the container or the list,
  * and when `tops` changes. It reads the layout only in those callbacks, where it is already up to date,
- * never while rendering.
+ * never while rendering; new `tops` are applied in the render that brings them, with the last layout
+ * read, so that a new list is built whole in one render.
  */
 export function useVisibleRows(
   listRef: RefObject<HTMLElement | null>,
   tops: readonly number[],
   overscan = 4,
 ): RowRange {
-  const [range, setRange] = useState<RowRange>(() => visibleRowsAt(0, 0, 0, tops, overscan));
-  const latestTops = useRef(tops);
-  // The last layout read, so that new rows alone are applied without reading the layout again.
+  // The last layout read, and the range it gave: a scroll that changes the range renders again.
   const measured = useRef({ top: 0, height: 0, listTop: 0 });
+  const [, setRange] = useState<RowRange | null>(null);
+  const latestTops = useRef(tops);
   useLayoutEffect(() => {
     latestTops.current = tops;
-    const { top, height, listTop } = measured.current;
-    const next = visibleRowsAt(top, height, listTop, tops, overscan);
-    setRange((current) => (current.start === next.start && current.end === next.end ? current : next));
-  }, [tops, overscan]);
+  }, [tops]);
   useLayoutEffect(() => {
     const list = listRef.current;
     const scroller = list?.parentElement ?? null;
@@ -104,10 +102,13 @@ export function useVisibleRows(
         };
         const { top, height, listTop } = measured.current;
         const next = visibleRowsAt(top, height, listTop, latestTops.current, overscan);
-        setRange((current) => (current.start === next.start && current.end === next.end ? current : next));
+        setRange((current) =>
+          current !== null && current.start === next.start && current.end === next.end ? current : next,
+        );
       },
       [list],
     );
   }, [listRef, overscan]);
-  return range;
+  const { top, height, listTop } = measured.current;
+  return visibleRowsAt(top, height, listTop, tops, overscan);
 }

@@ -26,7 +26,19 @@ export const ProcessFilterChips = memo(function ProcessFilterChips({
   const homeBloc = useBloc(HomeBloc);
   const userFilter = useBlocSelector(homeBloc, (state) => state.value.selectedUserFilter);
   const counts = useMemo(() => chipCounts(apps), [apps]);
-  const setFilter = (filter: ProcessStateFilter) => homeBloc.add(HomeEvent.setProcessFilter({ filter }));
+  // The same handlers from render to render, so that a chip whose label and state stay is not drawn again.
+  const select = useMemo(() => {
+    const setFilter = (filter: ProcessStateFilter) => homeBloc.add(HomeEvent.setProcessFilter({ filter }));
+    return {
+      all: () => {
+        setFilter('all');
+        homeBloc.add(HomeEvent.setSelectedUserFilter({ userFilter: null }));
+      },
+      active: () => setFilter('active'),
+      withServices: () => setFilter('withServices'),
+      cached: () => setFilter('cached'),
+    };
+  }, [homeBloc]);
   const setUser = (user: string | null) =>
     homeBloc.add(HomeEvent.setSelectedUserFilter({ userFilter: user }));
   return (
@@ -47,31 +59,28 @@ export const ProcessFilterChips = memo(function ProcessFilterChips({
         label={loc.all}
         isSelected={selectedFilter === 'all' && !userFilter}
         sortAscending={sortAscending}
-        onSelected={() => {
-          setFilter('all');
-          setUser(null);
-        }}
+        onSelected={select.all}
       />
       <FilterChipWidget
         label={`${loc.active} (${counts.active})`}
         color={green[500]}
         isSelected={selectedFilter === 'active'}
         sortAscending={sortAscending}
-        onSelected={() => setFilter('active')}
+        onSelected={select.active}
       />
       <FilterChipWidget
         label={`${loc.services} (${counts.withServices})`}
         color={blue[500]}
         isSelected={selectedFilter === 'withServices'}
         sortAscending={sortAscending}
-        onSelected={() => setFilter('withServices')}
+        onSelected={select.withServices}
       />
       <FilterChipWidget
         label={`${loc.cached} (${counts.cached})`}
         color={grey[500]}
         isSelected={selectedFilter === 'cached'}
         sortAscending={sortAscending}
-        onSelected={() => setFilter('cached')}
+        onSelected={select.cached}
       />
       {counts.users.map(({ user, count }) => (
         <FilterChipWidget
