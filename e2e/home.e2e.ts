@@ -74,6 +74,17 @@ const TRACE_SCRIPT = `
   requestAnimationFrame(sample);
 `;
 
+// Collects the packages whose row shows a figure (not the placeholder) of 0 KB, after every change to the
+// All tab's rows.
+const ZERO_FIGURES_SCRIPT = `
+  window.__zeroFigures = new Set();
+  new MutationObserver(() => {
+    for (const row of document.querySelectorAll('[data-testid="app-list-0"] [data-ram-kb="0"]')) {
+      if (!row.textContent.includes('00.0 MB')) window.__zeroFigures.add(row.getAttribute('data-package'));
+    }
+  }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+`;
+
 let launched: LaunchedBrowser;
 
 beforeAll(async () => {
@@ -152,6 +163,9 @@ describe('home screen on a ready device', () => {
     // The start-up load may be over before the first frame (its commands go out while the views load);
     // a visible reload from the refresh button streams into the list on screen.
     await page.evaluate('window.__homeTrace = []');
+    // Every row state the list commits, not only those of sampled frames: a row that shows the figure
+    // of an app without RAM (0) must not be one whose figures are still to come.
+    await page.evaluate(ZERO_FIGURES_SCRIPT);
     // The report stops part-way until the rows it gave so far are on screen.
     const gate = device.holdNextServices();
     await page.getByRole('button', { name: 'Refresh', exact: true }).click();
@@ -176,6 +190,14 @@ describe('home screen on a ready device', () => {
     expect(trace[trace.length - 1].ram).toBe(true);
     expect(await page.getByText('00.0 MB').count()).toBe(0);
     expect(await page.getByRole('tab', { name: /^All \(\d+\)$/ }).count()).toBe(1);
+    const zeroShown = (await page.evaluate('[...window.__zeroFigures]')) as string[];
+    const figures = await allList(page)
+      .locator('[data-ram-kb]')
+      .evaluateAll((rows) =>
+        rows.map((row) => [row.getAttribute('data-package'), row.getAttribute('data-ram-kb')]),
+      );
+    const laterFigures = figures.filter(([name, kb]) => zeroShown.includes(name!) && kb !== '0');
+    expect(laterFigures).toEqual([]);
   });
 
   it('narrows the list to the apps that match a search', async () => {
