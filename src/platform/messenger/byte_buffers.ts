@@ -223,6 +223,8 @@ export class ReadBuffer {
     this.need(count);
     const start = this.position;
     this.position += count;
+    const cut = batchText?.cut(this.bytes, start, count);
+    if (cut !== undefined) return cut;
     try {
       return utf8Decoder.decode(this.bytes.subarray(start, start + count));
     } catch {
@@ -258,6 +260,45 @@ export class ReadBuffer {
 
 const utf8Encoder = new TextEncoder();
 const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
+// One character per byte, so that a byte range of its text is the same range of characters.
+const byteDecoder = new TextDecoder('latin1');
+
+/**
+ * The text of a frame of many short strings, decoded once when the first is read: a string whose bytes
+ * are ASCII (their UTF-8 is the bytes themselves) is cut from it instead of decoded on its own.
+ */
+class BatchText {
+  private text: string | null = null;
+
+  constructor(private readonly frame: Uint8Array) {}
+
+  /** The `count` bytes of `bytes` from `start` as text, when they are ASCII inside the frame. */
+  cut(bytes: Uint8Array, start: number, count: number): string | undefined {
+    const frame = this.frame;
+    if (bytes.buffer !== frame.buffer) return undefined;
+    const from = bytes.byteOffset - frame.byteOffset + start;
+    if (from < 0 || from + count > frame.length) return undefined;
+    for (let i = from; i < from + count; i++) if (frame[i] >= 0x80) return undefined;
+    this.text ??= byteDecoder.decode(frame);
+    return this.text.substring(from, from + count);
+  }
+}
+
+let batchText: BatchText | null = null;
+
+/**
+ * Runs `read`, in which the strings read in place from views on `frame` share one decode of it. The
+ * frame's bytes must not change meanwhile.
+ */
+export function readingBatch(frame: Uint8Array, read: () => void): void {
+  const outer = batchText;
+  batchText = new BatchText(frame);
+  try {
+    read();
+  } finally {
+    batchText = outer;
+  }
+}
 const hostIsLittleEndian = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
 
 function littleEndianBytes(list: Int32Array | BigInt64Array | Float32Array | Float64Array): Uint8Array {

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { FormatError } from './byte_buffers';
 import { FramedMessenger } from './framed_messenger';
 import { messengerPair } from './in_memory_messenger';
+import { StandardMethodCodec } from './standard_method_codec';
 import { joinFrames, splitFrames } from './web_socket_transport';
 
 const bytes = (...values: number[]) => new Uint8Array(values);
@@ -77,6 +78,54 @@ describe('FramedMessenger', () => {
     expect(frames).toHaveLength(1);
     frames.forEach((frame) => receiver.receive(frame));
     expect(seen).toEqual([[1, 2], [], null, [3]]);
+  });
+
+  it('decodes the strings of a batch frame, ASCII or not, as when posted one by one', () => {
+    const codec = new StandardMethodCodec();
+    const events = [
+      '  * ServiceRecord{1a2b u0 com.example/.Sync}',
+      '',
+      'Zürich 日本 🚀',
+      'x'.repeat(300),
+      42,
+      ['a', 'é'],
+    ];
+    const frames: Uint8Array[] = [];
+    const sender = new FramedMessenger({ sendFrame: (frame) => frames.push(frame), close: () => {} });
+    const receiver = new FramedMessenger({ sendFrame: () => {}, close: () => {} });
+    const seen: unknown[] = [];
+    const kept: Uint8Array[] = [];
+    receiver.setMessageHandler('lines', (message) => {
+      seen.push(codec.decodeEnvelope(message!));
+      kept.push(message!.slice());
+      return null;
+    });
+    sender.postMany('lines', codec.encodeSuccessEnvelopes(events));
+    frames.forEach((frame) => receiver.receive(frame));
+    expect(seen).toEqual(events);
+    // Read outside the batch, the same bytes give the same values.
+    expect(kept.map((message) => codec.decodeEnvelope(message))).toEqual(events);
+  });
+
+  it('refuses a string of a batch frame that is not UTF-8', () => {
+    const codec = new StandardMethodCodec();
+    const frames: Uint8Array[] = [];
+    const sender = new FramedMessenger({ sendFrame: (frame) => frames.push(frame), close: () => {} });
+    const receiver = new FramedMessenger({ sendFrame: () => {}, close: () => {} });
+    const outcomes: string[] = [];
+    receiver.setMessageHandler('lines', (message) => {
+      try {
+        outcomes.push(String(codec.decodeEnvelope(message!)));
+      } catch (error) {
+        outcomes.push(error instanceof FormatError ? 'FormatError' : String(error));
+      }
+      return null;
+    });
+    // A success envelope of a two-byte string whose bytes are a lone continuation byte and "a".
+    const broken = bytes(0, 7, 2, 0x80, 0x61);
+    sender.postMany('lines', [...codec.encodeSuccessEnvelopes(['ok']), broken]);
+    frames.forEach((frame) => receiver.receive(frame));
+    expect(outcomes).toEqual(['ok', 'FormatError']);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import type { BinaryMessenger, MessageHandler } from './binary_messenger';
-import { FormatError, newBytes } from './byte_buffers';
+import { FormatError, newBytes, readingBatch } from './byte_buffers';
 
 /** Where a `FramedMessenger` writes its frames. */
 export interface FrameTransport {
@@ -89,7 +89,10 @@ export class FramedMessenger implements BinaryMessenger {
     if (frame.length < 8 + nameLength) throw new FormatError('Frame too short');
     const channel = this.channelName(frame.subarray(7, 7 + nameLength));
     if (kind === POSTED_BATCH) {
-      for (const message of batchMessages(frame, id, 7 + nameLength)) this.deliverPosted(channel, message);
+      const messages = batchMessages(frame, id, 7 + nameLength);
+      readingBatch(frame, () => {
+        for (const message of messages) this.deliverPosted(channel, message);
+      });
       return;
     }
     if (kind === MESSAGE) {
