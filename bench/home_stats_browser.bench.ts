@@ -1,7 +1,8 @@
 // The home screen of the 1,500-app demo device in headless Chromium, after its first load: the longest
 // main-thread task of the first visit to the Stats tab (until its ten chart cards are drawn), then, back
-// on the first tab, the frames of a visible reload (the refresh button) until the list is complete with
-// its RAM figures again: the 95th percentile and the longest frame.
+// on the first tab, the frames of two visible reloads (the refresh button) until the list is complete with
+// its RAM figures again, one started as the pager slides back and one with it at rest: the 95th
+// percentile and the longest frame of each.
 import type { Page } from 'playwright-core';
 import { median, startBrowserBench } from './browser_bench_setup';
 
@@ -25,11 +26,16 @@ const PROBE = `
   };
 `;
 
+interface FrameFigures {
+  readonly p95Ms: number;
+  readonly longestMs: number;
+  readonly frames: number;
+}
+
 interface Visit {
   readonly statsLongestMs: number;
-  readonly frameP95Ms: number;
-  readonly frameLongestMs: number;
-  readonly frames: number;
+  readonly sliding: FrameFigures;
+  readonly atRest: FrameFigures;
   readonly reloadLongestTaskMs: number;
 }
 
@@ -82,15 +88,27 @@ async function visit(page: Page): Promise<Visit> {
   await page.getByRole('tab').first().click();
   await page.waitForFunction('window.__listComplete()', undefined, { timeout: 60_000 });
   const reloadStart = (await page.evaluate(TWO_FRAMES_LATER)) as number;
-  const frames = (await page.evaluate(RELOAD_FRAMES)) as number[];
+  // The first reload starts while the pager still slides back from the Stats tab.
+  const sliding = frameFigures((await page.evaluate(RELOAD_FRAMES)) as number[]);
+  // The second once the pager is at rest: then the pages far from the first are not drawn.
+  await page.waitForFunction(PAGER_AT_REST, undefined, { timeout: 60_000 });
+  await page.evaluate(TWO_FRAMES_LATER);
+  const atRest = frameFigures((await page.evaluate(RELOAD_FRAMES)) as number[]);
   const reloadLongestTaskMs = await longestSince(page, reloadStart);
+  return { statsLongestMs, sliding, atRest, reloadLongestTaskMs };
+}
+
+const PAGER_AT_REST = `(() => {
+  const pages = document.querySelectorAll('[data-testid="tab-pager"] > [data-page]');
+  return getComputedStyle(pages[pages.length - 1]).visibility === 'hidden';
+})()`;
+
+function frameFigures(frames: readonly number[]): FrameFigures {
   const sorted = [...frames].sort((a, b) => a - b);
   return {
-    statsLongestMs,
-    frameP95Ms: sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))],
-    frameLongestMs: sorted.at(-1) ?? 0,
+    p95Ms: sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))],
+    longestMs: sorted.at(-1) ?? 0,
     frames: frames.length,
-    reloadLongestTaskMs,
   };
 }
 
@@ -102,14 +120,21 @@ export async function run(): Promise<void> {
   try {
     const visits = await measureFreshLoads(ROUNDS, PROBE, visit);
     const stats = Math.max(...visits.map((each) => each.statsLongestMs));
-    const p95 = median(visits.map((each) => each.frameP95Ms));
-    const longest = median(visits.map((each) => each.frameLongestMs));
     console.log(`home screen, ${APPS} demo apps, ${ROUNDS} fresh profiles:`);
     console.log(`  first visit to the Stats tab: longest main-thread task ${taskMs(stats)} ms (aim <= 50)`);
-    console.log(
-      `  visible reload: 95th-percentile frame ${p95.toFixed(1)} ms (aim <= 20), longest ${longest.toFixed(0)} ms, ` +
-        `${median(visits.map((each) => each.frames))} frames; p95 over a 60 Hz frame: ${(p95 / (1000 / 60)).toFixed(2)}x`,
-    );
+    const reloads = [
+      ['with the pager at rest', visits.map((each) => each.atRest)],
+      ['while the pager slides back from Stats', visits.map((each) => each.sliding)],
+    ] as const;
+    for (const [when, figures] of reloads) {
+      const p95 = median(figures.map((each) => each.p95Ms));
+      const longest = median(figures.map((each) => each.longestMs));
+      console.log(
+        `  visible reload ${when}: 95th-percentile frame ${p95.toFixed(1)} ms (aim <= 20), ` +
+          `longest ${longest.toFixed(0)} ms, ${median(figures.map((each) => each.frames))} frames; ` +
+          `p95 over a 60 Hz frame: ${(p95 / (1000 / 60)).toFixed(2)}x`,
+      );
+    }
     const reloadTask = median(visits.map((each) => each.reloadLongestTaskMs));
     console.log(`  visible reload: longest main-thread task ${taskMs(reloadTask)} ms`);
   } finally {
