@@ -141,8 +141,8 @@ export interface PackageRows {
   readonly pids: (number | null)[];
 }
 
-/** Reads both ways at once: the pid and name maps, and each package's rows as columns. */
-class PssSectionReader extends RamMapsReader {
+/** Gathers each package's rows from the rows given to `packageRow`. */
+class PackageRowsReader implements PssRowReader {
   readonly packages = new Map<string, PackageRows>();
 
   packageRow(kb: number, processName: string, packageName: string, pid: number | null): void {
@@ -158,14 +158,25 @@ class PssSectionReader extends RamMapsReader {
   }
 }
 
+/** What `parseAllAppsFromMeminfo` reads, as each package's rows in the order first met. */
+export function parsePackageRows(meminfo: string): Map<string, PackageRows> {
+  const reader = new PackageRowsReader();
+  readPssRows(meminfo, reader);
+  return reader.packages;
+}
+
 /**
  * What `parseRamMaps` and `parseAllAppsFromMeminfo` read, in one pass over the rows: the maps, and the
  * packages in the order first met with their rows.
  */
 export function parsePssSection(meminfo: string): RamMaps & { readonly packages: Map<string, PackageRows> } {
-  const reader = new PssSectionReader();
-  readPssRows(meminfo, reader);
-  return { pidMap: reader.pidMap, processNameMap: reader.processNameMap, packages: reader.packages };
+  const maps = new RamMapsReader();
+  const rows = new PackageRowsReader();
+  readPssRows(meminfo, {
+    ramRow: (kb, name, pid) => maps.ramRow(kb, name, pid),
+    packageRow: (kb, processName, packageName, pid) => rows.packageRow(kb, processName, packageName, pid),
+  });
+  return { pidMap: maps.pidMap, processNameMap: maps.processNameMap, packages: rows.packages };
 }
 
 /** Where the line holding `at` ends: its first line terminator from `at` on, or the end of the text. */

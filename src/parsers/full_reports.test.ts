@@ -6,7 +6,13 @@ import lruReport from './fixtures/lru_report.txt?raw';
 import meminfoReport from './fixtures/meminfo_report.txt?raw';
 import servicesReport from './fixtures/services_report.txt?raw';
 import { parseLruProcesses } from './lru_parser';
-import { computeParseDeviceMeminfo, computeParseLruProcesses } from './process_parser';
+import {
+  computeParseDeviceMeminfo,
+  computeParseLruProcesses,
+  computeParseMeminfo,
+  computeParseRamMaps,
+  computeParseSystemRamInfo,
+} from './process_parser';
 import { parseServicesReport } from './service_stream_parser';
 
 const { pidMap, processNameMap } = parseRamMaps(meminfoReport);
@@ -145,8 +151,23 @@ describe('a whole device meminfo', () => {
 });
 
 describe('background tasks', () => {
-  it('parseLruProcesses gives what the parser gives, rebuilt after the copy', async () => {
-    expect(await compute(computeParseLruProcesses, lruReport)).toEqual(parseLruProcesses(lruReport));
+  it.each([
+    [
+      'parseSystemRamInfo',
+      () => compute(computeParseSystemRamInfo, meminfoReport),
+      parseSystemRamInfo(meminfoReport),
+    ],
+    ['parseLruProcesses', () => compute(computeParseLruProcesses, lruReport), parseLruProcesses(lruReport)],
+    ['parseRamMaps', () => compute(computeParseRamMaps, meminfoReport), parseRamMaps(meminfoReport)],
+    [
+      'parseAllAppsFromMeminfo',
+      () => compute(computeParseMeminfo, meminfoReport),
+      parseAllAppsFromMeminfo(meminfoReport),
+    ],
+  ])('%s gives what the parser gives, rebuilt after the copy', async (_task, run, expected) => {
+    const result = await run();
+    expect(result).toEqual(expected);
+    if (result instanceof SystemRamInfo) expect(result.equals(expected)).toBe(true);
   });
 
   it('parseDeviceMeminfo gives what the three meminfo parsers give, rebuilt after the copy', async () => {

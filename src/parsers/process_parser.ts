@@ -2,8 +2,8 @@
 import { ProcessEntry } from '../models/process_entry';
 import { SystemRamInfo } from '../models/system_ram_info';
 import { defineComputeTask } from '../platform/compute/compute';
-import { parsePssSection, parseSystemRamInfo } from './device_meminfo_parser';
-import type { MeminfoApps, RamMaps } from './device_meminfo_parser';
+import { parsePackageRows, parsePssSection, parseRamMaps, parseSystemRamInfo } from './device_meminfo_parser';
+import type { MeminfoApps, PackageRows, RamMaps } from './device_meminfo_parser';
 import { createLruAppInfo, parseLruProcesses } from './lru_parser';
 import type { LruRecord } from './lru_parser';
 import { calculateTotalRamKb, enrichServicesWithRam } from './service_apps';
@@ -68,22 +68,105 @@ export const computeParseLruProcesses = defineComputeTask<string, Map<string, Lr
   },
 );
 
+/** The device memory summary of a meminfo text. */
+export const computeParseSystemRamInfo = defineComputeTask<string, SystemRamInfo>(
+  'parseSystemRamInfo',
+  (meminfo): SummaryFields => parseSystemRamInfo(meminfo).toJson(),
+  (plain) => new SystemRamInfo(plain as SummaryFields),
+);
+
+type SummaryFields = ConstructorParameters<typeof SystemRamInfo>[0];
+
+interface RamMapColumns {
+  readonly pidMap: { keys: number[]; values: number[] };
+  readonly processNameMap: { keys: string[]; values: number[] };
+}
+
+const ramMapColumns = ({ pidMap, processNameMap }: RamMaps): RamMapColumns => ({
+  pidMap: columnsOf(pidMap),
+  processNameMap: columnsOf(processNameMap),
+});
+
+const ramMapsOf = (columns: RamMapColumns): RamMaps => ({
+  pidMap: mapOf(columns.pidMap),
+  processNameMap: mapOf(columns.processNameMap),
+});
+
+/** The pid and name maps of a meminfo text. */
+export const computeParseRamMaps = defineComputeTask<string, RamMaps>(
+  'parseRamMaps',
+  (meminfo) => ramMapColumns(parseRamMaps(meminfo)),
+  (plain) => ramMapsOf(plain as RamMapColumns),
+);
+
 /** Stands for an entry without a pid in the pid column (a pid read from digits is never negative). */
 const NO_PID = -1;
 
-/** The readings of a meminfo text as they cross: maps and rows as columns, the summary as its fields. */
-interface DeviceMeminfoColumns {
-  readonly summary: ConstructorParameters<typeof SystemRamInfo>[0];
-  readonly pidMap: { keys: number[]; values: number[] };
-  readonly processNameMap: { keys: string[]; values: number[] };
-  /** The packages in order with their totals and entry counts. */
+/**
+ * The packages in order with their totals and entry counts, and the entries of all of them one after
+ * another (name, RAM in KB and pid of each).
+ */
+interface MeminfoColumns {
   readonly packages: string[];
   readonly totals: number[];
   readonly counts: number[];
-  /** The entries of all packages one after another. */
   readonly processNames: string[];
   readonly ramKb: number[];
   readonly pids: number[];
+}
+
+function meminfoColumns(packages: ReadonlyMap<string, PackageRows>): MeminfoColumns {
+  const columns: MeminfoColumns = {
+    packages: [...packages.keys()],
+    totals: [],
+    counts: [],
+    processNames: [],
+    ramKb: [],
+    pids: [],
+  };
+  for (const rows of packages.values()) {
+    columns.totals.push(rows.total);
+    columns.counts.push(rows.processNames.length);
+    columns.processNames.push(...rows.processNames);
+    columns.ramKb.push(...rows.ramKb);
+    for (const pid of rows.pids) columns.pids.push(pid ?? NO_PID);
+  }
+  return columns;
+}
+
+function meminfoAppsOf(columns: MeminfoColumns): MeminfoApps {
+  const { packages, totals, counts, processNames, ramKb, pids } = columns;
+  const processes = new Map<string, ProcessEntry[]>();
+  const totalMap = new Map<string, number>();
+  let row = 0;
+  for (let i = 0; i < packages.length; i++) {
+    const entries: ProcessEntry[] = [];
+    for (const end = row + counts[i]; row < end; row++) {
+      const pid = pids[row];
+      entries.push(
+        new ProcessEntry({
+          processName: processNames[row],
+          ramKb: ramKb[row],
+          pid: pid === NO_PID ? null : pid,
+        }),
+      );
+    }
+    processes.set(packages[i], entries);
+    totalMap.set(packages[i], totals[i]);
+  }
+  return { processes, totals: totalMap };
+}
+
+/** Per-package process entries and PSS totals of a meminfo text. */
+export const computeParseMeminfo = defineComputeTask<string, MeminfoApps>(
+  'parseAllAppsFromMeminfo',
+  (meminfo) => meminfoColumns(parsePackageRows(meminfo)),
+  (plain) => meminfoAppsOf(plain as MeminfoColumns),
+);
+
+/** The readings of a meminfo text as they cross, in one object. */
+interface DeviceMeminfoColumns extends RamMapColumns, MeminfoColumns {
+  readonly summary: SummaryFields;
 }
 
 /** Everything a refresh reads from the device meminfo report. */
@@ -92,63 +175,34 @@ export interface DeviceMeminfo extends RamMaps, MeminfoApps {
 }
 
 /**
- * The device memory summary, the pid and name maps, and the per-package process entries and PSS
- * totals of a meminfo text, read in one task so that the text is copied and split once.
+ * What the three tasks above read, in one task: the text is copied and split once, and one pass over
+ * the PSS rows fills both the maps and the per-package rows.
  */
 export const computeParseDeviceMeminfo = defineComputeTask<string, DeviceMeminfo>(
   'parseDeviceMeminfo',
   (meminfo): DeviceMeminfoColumns => {
-    const { pidMap, processNameMap, packages } = parsePssSection(meminfo);
-    const columns: DeviceMeminfoColumns = {
+    const { packages, ...maps } = parsePssSection(meminfo);
+    return {
       summary: parseSystemRamInfo(meminfo).toJson(),
-      pidMap: columnsOf(pidMap),
-      processNameMap: columnsOf(processNameMap),
-      packages: [...packages.keys()],
-      totals: [],
-      counts: [],
-      processNames: [],
-      ramKb: [],
-      pids: [],
+      ...ramMapColumns(maps),
+      ...meminfoColumns(packages),
     };
-    for (const rows of packages.values()) {
-      columns.totals.push(rows.total);
-      columns.counts.push(rows.processNames.length);
-      columns.processNames.push(...rows.processNames);
-      columns.ramKb.push(...rows.ramKb);
-      for (const pid of rows.pids) columns.pids.push(pid ?? NO_PID);
-    }
-    return columns;
   },
   (plain) => {
     const columns = plain as DeviceMeminfoColumns;
-    const { packages, totals, counts, processNames, ramKb, pids } = columns;
-    const processes = new Map<string, ProcessEntry[]>();
-    const totalMap = new Map<string, number>();
-    let row = 0;
-    for (let i = 0; i < packages.length; i++) {
-      const entries: ProcessEntry[] = [];
-      for (const end = row + counts[i]; row < end; row++) {
-        const pid = pids[row];
-        entries.push(
-          new ProcessEntry({
-            processName: processNames[row],
-            ramKb: ramKb[row],
-            pid: pid === NO_PID ? null : pid,
-          }),
-        );
-      }
-      processes.set(packages[i], entries);
-      totalMap.set(packages[i], totals[i]);
-    }
     return {
       systemRamInfo: new SystemRamInfo(columns.summary),
-      pidMap: mapOf(columns.pidMap),
-      processNameMap: mapOf(columns.processNameMap),
-      processes,
-      totals: totalMap,
+      ...ramMapsOf(columns),
+      ...meminfoAppsOf(columns),
     };
   },
 );
 
 /** The background tasks of this module, for the worker entry. */
-export const processParserTasks = [computeParseLruProcesses, computeParseDeviceMeminfo] as const;
+export const processParserTasks = [
+  computeParseSystemRamInfo,
+  computeParseLruProcesses,
+  computeParseRamMaps,
+  computeParseMeminfo,
+  computeParseDeviceMeminfo,
+] as const;
