@@ -1,5 +1,7 @@
 // The host program in a process of its own, as the page meets it, for the benchmarks.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { HomeBridge } from '../src/bloc/home_bloc/home_bloc';
 
@@ -24,6 +26,25 @@ export async function startHostProcess(
     });
   });
   return { child, port: Number(address[1]), token: address[2] };
+}
+
+/**
+ * Resolves once the host has read and compressed the built app's files, which it starts doing when it
+ * comes up: each request of a file waits for that work. Until then the host's thread shares its time
+ * with it, which a page meets only in the first seconds after the host started.
+ */
+export async function whenFilesReady(host: { readonly port: number }): Promise<void> {
+  const assets = join(PROJECT_ROOT, 'dist', 'assets');
+  const names = existsSync(assets) ? readdirSync(assets).filter((name) => /\.(js|css)$/.test(name)) : [];
+  const paths = ['/', ...names.map((name) => `/assets/${name}`)];
+  await Promise.all(
+    paths.map((path) =>
+      fetch(`http://127.0.0.1:${host.port}${path}`, {
+        method: 'HEAD',
+        headers: { 'accept-encoding': 'br, gzip' },
+      }),
+    ),
+  );
 }
 
 /** Ends the host process and waits for it to be gone. */

@@ -5,7 +5,7 @@
 // line), parse time (the process service on replayed reports) and container time (the home container
 // on replayed results), all measured in the same run.
 import { connectTestClient } from '../host/test_client';
-import { readyBridge, startHostProcess, stopHostProcess } from './host_process';
+import { readyBridge, startHostProcess, stopHostProcess, whenFilesReady } from './host_process';
 import { HomeBloc, type HomeProcessSource } from '../src/bloc/home_bloc/home_bloc';
 import { HomeEvent } from '../src/bloc/home_bloc/home_event';
 import type { AppProcessInfo } from '../src/models/app_process_info';
@@ -25,7 +25,10 @@ import {
 } from '../src/services/process_service';
 import { ShizukuService } from '../src/services/shizuku_service';
 
+/** Rounds measured at least, and for at least this long, after the warm-up rounds. */
 const ROUNDS = 15;
+const MEASURED_MS = 3000;
+const WARM_UP_ROUNDS = 5;
 const APP_COUNTS = [100, 400, 1600];
 
 interface Reports {
@@ -44,17 +47,20 @@ async function median(work: () => Promise<unknown>): Promise<number> {
 }
 
 /**
- * Milliseconds of each round of each of `works`, run in turn round after round (after one warm-up
- * each), so that all of them meet the same machine load.
+ * Milliseconds of each round of each of `works`, run in turn round after round (after the warm-up
+ * rounds), so that all of them meet the same machine load; every other round runs them in the reverse
+ * order, so that none always follows the same one (and meets the garbage it left).
  */
 async function interleavedTimes(works: readonly (() => Promise<unknown>)[]): Promise<number[][]> {
-  for (const work of works) await work();
+  const order = (round: number) => (round % 2 === 0 ? [...works.keys()] : [...works.keys()].reverse());
+  for (let round = 0; round < WARM_UP_ROUNDS; round++) for (const index of order(round)) await works[index]();
   const times = works.map((): number[] => []);
-  for (let round = 0; round < ROUNDS; round++) {
-    for (const [index, work] of works.entries()) {
-      const started = performance.now();
-      await work();
-      times[index].push(performance.now() - started);
+  const started = performance.now();
+  for (let round = 0; round < ROUNDS || performance.now() - started < MEASURED_MS; round++) {
+    for (const index of order(round)) {
+      const began = performance.now();
+      await works[index]();
+      times[index].push(performance.now() - began);
     }
   }
   return times;
@@ -136,6 +142,7 @@ async function measure(
   appCount: number,
 ): Promise<{ apps: number; fullMs: number; rawMs: number; roundRatio: number }> {
   const host = await startHostProcess(appCount);
+  await whenFilesReady(host);
   const client = await connectTestClient(host);
   const store = new BufferedKeyValueStore(new Map(), { setMany: async () => {} }, 60_000);
   setPersistenceStore(store);
@@ -163,7 +170,9 @@ async function measure(
     const apps = result.merged.size;
     const size = (reports.meminfo.length + reports.lru.length + reports.services.join('\n').length) / 1024;
     const share = (ms: number) => `${ms.toFixed(2)} ms (${((ms / fullMs) * 100).toFixed(0)}%)`;
-    console.log(`silent refresh, ${apps} apps, ${size.toFixed(0)} KB of reports (median of ${ROUNDS}):`);
+    console.log(
+      `silent refresh, ${apps} apps, ${size.toFixed(0)} KB of reports (median of ${rawTimes.length} rounds):`,
+    );
     console.log(`  raw reports over the same socket: ${rawMs.toFixed(2)} ms`);
     console.log(
       `  full refresh through the host: ${fullMs.toFixed(2)} ms = ${(fullMs / rawMs).toFixed(2)}x raw, ` +
