@@ -8,7 +8,8 @@ export class LineSplitter {
   push(chunk: string): string[] {
     const parts = (this.partial + chunk).split('\n');
     this.partial = parts.pop()!;
-    return parts.map(trimCarriageReturn);
+    for (let i = 0; i < parts.length; i++) parts[i] = trimCarriageReturn(parts[i]);
+    return parts;
   }
 
   finish(): string | null {
@@ -19,5 +20,5 @@ export class LineSplitter {
 }
 
 function trimCarriageReturn(line: string): string {
-  return line.endsWith('\r') ? line.slice(0, -1) : line;
+  return line.charCodeAt(line.length - 1) === 13 ? line.slice(0, -1) : line;
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { FormatError } from './byte_buffers';
+import { FormatError, type WriteBuffer } from './byte_buffers';
 import { PlatformException } from './platform_exception';
+import { StandardMessageCodec } from './standard_message_codec';
 import { StandardMethodCodec } from './standard_method_codec';
 
 const codec = new StandardMethodCodec();
@@ -32,6 +33,33 @@ describe('StandardMethodCodec', () => {
       results.map((result) => [...codec.encodeSuccessEnvelope(result)]),
     );
     expect(envelopes.map((bytes) => codec.decodeEnvelope(bytes.slice()))).toEqual(results);
+  });
+
+  it.each<[string, unknown[]]>([
+    ['short texts', ['a', '', 'line two', '\t  tabbed\r']],
+    ['texts at each size form', ['x'.repeat(253), 'y'.repeat(254), 'z'.repeat(0xffff), 'w'.repeat(0x10000)]],
+    ['texts with one not ASCII', ['plain', 'caf\u00e9', 'plain again']],
+    ['texts with an emoji last', ['plain', '\u{1f600}']],
+    ['texts and a number', ['plain', 7, 'plain']],
+  ])('writes a batch of %s as each would be written alone', (_case, results) => {
+    const envelopes = codec.encodeSuccessEnvelopes(results);
+    expect(envelopes.map((bytes) => [...bytes])).toEqual(
+      results.map((result) => [...codec.encodeSuccessEnvelope(result)]),
+    );
+    expect(envelopes.map((bytes) => codec.decodeEnvelope(bytes.slice()))).toEqual(results);
+  });
+
+  it('writes a batch of texts in the form its message codec gives them', () => {
+    class ShoutingCodec extends StandardMessageCodec {
+      override writeValue(buffer: WriteBuffer, value: unknown): void {
+        super.writeValue(buffer, typeof value === 'string' ? value.toUpperCase() : value);
+      }
+    }
+    const shouting = new StandardMethodCodec(new ShoutingCodec());
+    expect(shouting.encodeSuccessEnvelopes(['a', 'bc']).map((bytes) => [...bytes])).toEqual([
+      [0, 7, 1, 65],
+      [0, 7, 2, 66, 67],
+    ]);
   });
 
   it.each([

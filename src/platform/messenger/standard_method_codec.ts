@@ -1,6 +1,6 @@
-import { FormatError, ReadBuffer, WriteBuffer } from './byte_buffers';
+import { FormatError, ReadBuffer, WriteBuffer, newBytes } from './byte_buffers';
 import { PlatformException } from './platform_exception';
-import { StandardMessageCodec } from './standard_message_codec';
+import { StandardMessageCodec, ValueType } from './standard_message_codec';
 
 /** One method invocation: a method name and its arguments. */
 export interface MethodCall {
@@ -9,6 +9,7 @@ export interface MethodCall {
 }
 
 const SUCCESS = 0;
+const textEncoder = new TextEncoder();
 const ERROR = 1;
 
 /**
@@ -47,6 +48,10 @@ export class StandardMethodCodec {
    * multiple of 8, so that its aligned values are aligned as in an envelope of its own.
    */
   encodeSuccessEnvelopes(results: readonly unknown[]): Uint8Array[] {
+    if (this.writesTextsInStandardForm()) {
+      const texts = asciiTextEnvelopes(results);
+      if (texts !== null) return texts;
+    }
     const buffer = new WriteBuffer();
     const bounds: number[] = [];
     for (const result of results) {
@@ -60,6 +65,20 @@ export class StandardMethodCodec {
     const envelopes: Uint8Array[] = [];
     for (let i = 0; i < bounds.length; i += 2) envelopes.push(bytes.subarray(bounds[i], bounds[i + 1]));
     return envelopes;
+  }
+
+  private textForm: boolean | undefined;
+
+  /** Whether the message codec writes a text as the standard codec does (checked once, on a sample). */
+  private writesTextsInStandardForm(): boolean {
+    if (this.textForm === undefined) {
+      const buffer = new WriteBuffer();
+      this.messageCodec.writeValue(buffer, 'a');
+      const bytes = buffer.done();
+      this.textForm =
+        bytes.length === 3 && bytes[0] === ValueType.string && bytes[1] === 1 && bytes[2] === 97;
+    }
+    return this.textForm;
   }
 
   encodeErrorEnvelope(code: string, message: string | null = null, details: unknown = null): Uint8Array {
@@ -94,4 +113,54 @@ export class StandardMethodCodec {
     if (!valid) throw new FormatError('Invalid envelope');
     throw new PlatformException(code, message as string | null, details, stacktrace as string | null);
   }
+}
+
+/** Bytes of the standard size form of `size` (see `WriteBuffer.putSizedUtf8`). */
+function sizeFormLength(size: number): number {
+  return size < 254 ? 1 : size <= 0xffff ? 3 : 5;
+}
+
+/**
+ * `encodeSuccessEnvelopes` of texts whose characters are all ASCII (a stream's lines, mostly), sized
+ * from their lengths and written into one buffer laid out as the general path lays it out, without the
+ * value writer's dispatch per text. Null when any result is not such a text.
+ */
+function asciiTextEnvelopes(results: readonly unknown[]): Uint8Array[] | null {
+  let size = 0;
+  for (const result of results) {
+    if (typeof result !== 'string') return null;
+    size = ((size + 7) & ~7) + 2 + sizeFormLength(result.length) + result.length;
+  }
+  const bytes = newBytes(size);
+  const envelopes: Uint8Array[] = [];
+  let at = 0;
+  for (const result of results as readonly string[]) {
+    const text = result;
+    const start = (at + 7) & ~7;
+    bytes[start] = SUCCESS;
+    bytes[start + 1] = ValueType.string;
+    const length = text.length;
+    at = start + 2;
+    if (length < 254) {
+      bytes[at++] = length;
+    } else if (length <= 0xffff) {
+      bytes[at] = 254;
+      bytes[at + 1] = length & 0xff;
+      bytes[at + 2] = length >>> 8;
+      at += 3;
+    } else {
+      bytes[at] = 255;
+      bytes[at + 1] = length & 0xff;
+      bytes[at + 2] = (length >>> 8) & 0xff;
+      bytes[at + 3] = (length >>> 16) & 0xff;
+      bytes[at + 4] = length >>> 24;
+      at += 5;
+    }
+    // Room for exactly `length` bytes: a text that needs more is not ASCII.
+    if (length > 0 && textEncoder.encodeInto(text, bytes.subarray(at, at + length)).read !== length)
+      return null;
+    at += length;
+    envelopes.push(bytes.subarray(start, at));
+  }
+  return envelopes;
 }
