@@ -9,8 +9,8 @@ export interface MethodCall {
 }
 
 const SUCCESS = 0;
-const textEncoder = new TextEncoder();
 const ERROR = 1;
+const textEncoder = new TextEncoder();
 
 /**
  * The platform's standard method codec: method calls and result envelopes, whose values are written
@@ -134,8 +134,7 @@ function asciiTextEnvelopes(results: readonly unknown[]): Uint8Array[] | null {
   const bytes = newBytes(size);
   const envelopes: Uint8Array[] = [];
   let at = 0;
-  for (const result of results as readonly string[]) {
-    const text = result;
+  for (const text of results as readonly string[]) {
     const start = (at + 7) & ~7;
     bytes[start] = SUCCESS;
     bytes[start + 1] = ValueType.string;
