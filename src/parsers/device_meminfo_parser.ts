@@ -120,15 +120,15 @@ export interface MeminfoApps {
 export function parseAllAppsFromMeminfo(meminfo: string): MeminfoApps {
   const processes = new Map<string, ProcessEntry[]>();
   const totals = new Map<string, number>();
-  readPssRows(meminfo, {
-    packageRow(kb, processName, packageName, pid) {
-      totals.set(packageName, (totals.get(packageName) ?? 0) + kb);
-      const entry = new ProcessEntry({ processName, ramKb: kb, pid });
-      const list = processes.get(packageName);
-      if (list === undefined) processes.set(packageName, [entry]);
-      else list.push(entry);
-    },
-  });
+  for (const [packageName, rows] of parsePackageRows(meminfo)) {
+    totals.set(packageName, rows.total);
+    processes.set(
+      packageName,
+      rows.processNames.map(
+        (processName, i) => new ProcessEntry({ processName, ramKb: rows.ramKb[i], pid: rows.pids[i] }),
+      ),
+    );
+  }
   return { processes, totals };
 }
 

@@ -96,23 +96,15 @@ export class WriteBuffer {
     this.reserve(5 + text.length * 3);
     const start = this.length;
     const { written } = utf8Encoder.encodeInto(text, this.bytes.subarray(start + 5));
-    const sizeLength = written < 254 ? 1 : written <= 0xffff ? 3 : 5;
+    const sizeLength = sizeFormLength(written);
     this.bytes.copyWithin(start + sizeLength, start + 5, start + 5 + written);
-    this.putSize(written);
-    this.length = start + sizeLength + written;
+    this.length = putSizeAt(this.bytes, start, written) + written;
   }
 
   /** Writes a size in the standard form (see `putSizedUtf8`). */
   putSize(size: number): void {
-    if (size < 254) {
-      this.putUint8(size);
-    } else if (size <= 0xffff) {
-      this.putUint8(254);
-      this.putUint16(size);
-    } else {
-      this.putUint8(255);
-      this.putUint32(size);
-    }
+    this.reserve(sizeFormLength(size));
+    this.length = putSizeAt(this.bytes, this.length, size);
   }
 
   putBytes(bytes: Uint8Array): void {
@@ -256,6 +248,31 @@ export class ReadBuffer {
   private need(count: number): void {
     if (this.position + count > this.bytes.length) throw new FormatError();
   }
+}
+
+/** Bytes of the standard size form of `size` (see `WriteBuffer.putSizedUtf8`). */
+export function sizeFormLength(size: number): number {
+  return size < 254 ? 1 : size <= 0xffff ? 3 : 5;
+}
+
+/** Writes `size` in the standard form into `bytes` at `at`; returns where it ends. */
+export function putSizeAt(bytes: Uint8Array, at: number, size: number): number {
+  if (size < 254) {
+    bytes[at] = size;
+    return at + 1;
+  }
+  if (size <= 0xffff) {
+    bytes[at] = 254;
+    bytes[at + 1] = size & 0xff;
+    bytes[at + 2] = size >>> 8;
+    return at + 3;
+  }
+  bytes[at] = 255;
+  bytes[at + 1] = size & 0xff;
+  bytes[at + 2] = (size >>> 8) & 0xff;
+  bytes[at + 3] = (size >>> 16) & 0xff;
+  bytes[at + 4] = size >>> 24;
+  return at + 5;
 }
 
 const utf8Encoder = new TextEncoder();

@@ -1,4 +1,4 @@
-import { FormatError, ReadBuffer, WriteBuffer, newBytes } from './byte_buffers';
+import { FormatError, ReadBuffer, WriteBuffer, newBytes, putSizeAt, sizeFormLength } from './byte_buffers';
 import { PlatformException } from './platform_exception';
 import { StandardMessageCodec, ValueType } from './standard_message_codec';
 
@@ -115,11 +115,6 @@ export class StandardMethodCodec {
   }
 }
 
-/** Bytes of the standard size form of `size` (see `WriteBuffer.putSizedUtf8`). */
-function sizeFormLength(size: number): number {
-  return size < 254 ? 1 : size <= 0xffff ? 3 : 5;
-}
-
 /**
  * `encodeSuccessEnvelopes` of texts whose characters are all ASCII (a stream's lines, mostly), sized
  * from their lengths and written into one buffer laid out as the general path lays it out, without the
@@ -139,22 +134,7 @@ function asciiTextEnvelopes(results: readonly unknown[]): Uint8Array[] | null {
     bytes[start] = SUCCESS;
     bytes[start + 1] = ValueType.string;
     const length = text.length;
-    at = start + 2;
-    if (length < 254) {
-      bytes[at++] = length;
-    } else if (length <= 0xffff) {
-      bytes[at] = 254;
-      bytes[at + 1] = length & 0xff;
-      bytes[at + 2] = length >>> 8;
-      at += 3;
-    } else {
-      bytes[at] = 255;
-      bytes[at + 1] = length & 0xff;
-      bytes[at + 2] = (length >>> 8) & 0xff;
-      bytes[at + 3] = (length >>> 16) & 0xff;
-      bytes[at + 4] = length >>> 24;
-      at += 5;
-    }
+    at = putSizeAt(bytes, start + 2, length);
     // Room for exactly `length` bytes: a text that needs more is not ASCII.
     if (length > 0 && textEncoder.encodeInto(text, bytes.subarray(at, at + length)).read !== length)
       return null;
